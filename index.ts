@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { OdooApp } from './src/main/OdooApp';
+
+registerRootComponent(OdooApp);

@@ -1,0 +1,20 @@
+/** What the app needs of a network connectivity monitor. */
+
+export type ConnectionKind = string;
+
+export const NO_CONNECTION: ConnectionKind = 'none';
+
+export interface ConnectivitySubscription {
+  cancel(): void;
+}
+
+export interface ConnectivityMonitor {
+  /** The kinds of connection active now. */
+  check(): Promise<ConnectionKind[]>;
+  /** Called with the new kinds on each change (never for the state at subscription time). */
+  subscribe(handler: (kinds: ConnectionKind[]) => void): ConnectivitySubscription;
+}
+
+export function isOfflineKinds(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.includes(NO_CONNECTION);
+}

@@ -1,0 +1,133 @@
+export type LangCode = 'fr' | 'en' | 'es';
+
+/** Interface language; `code` doubles as the site's address prefix. */
+export class AppLang {
+  static readonly fr = new AppLang('fr');
+  static readonly en = new AppLang('en');
+  static readonly es = new AppLang('es');
+  /** In menu order. */
+  static readonly values: readonly AppLang[] = [AppLang.fr, AppLang.en, AppLang.es];
+
+  private constructor(readonly code: LangCode) {}
+
+  get index(): number {
+    return AppLang.values.indexOf(this);
+  }
+
+  toString(): string {
+    return this.code;
+  }
+}
+
+export const MESSAGE_KEYS = [
+  'app_title',
+  'tooltip_refresh',
+  'drawer_title',
+  'login',
+  'orders',
+  'account',
+  'logout',
+  'bottom_my',
+  'bottom_shop',
+  'bottom_cart',
+  'bottom_wishlist',
+  'no_internet_title',
+  'no_internet_desc',
+  'retry',
+  'refreshing',
+  'order_title',
+  'order_desc',
+  'close',
+  'view_orders',
+] as const;
+
+export type MessageKey = (typeof MESSAGE_KEYS)[number];
+
+// A record over every key: the compiler rejects a language that lacks one (or has an extra one).
+export type MessageMap = Readonly<Record<MessageKey, string>>;
+
+const fr: MessageMap = {
+  app_title: 'Quillora',
+  tooltip_refresh: 'Actualiser',
+  drawer_title: 'Menu',
+  login: 'Se connecter',
+  orders: 'Mes commandes',
+  account: 'Mes informations',
+  logout: 'Déconnecter',
+  bottom_my: 'Mon compte',
+  bottom_shop: 'Boutique',
+  bottom_cart: 'Panier',
+  bottom_wishlist: 'Souhaits',
+  no_internet_title: 'Pas de connexion internet',
+  no_internet_desc: 'Vérifiez votre connexion et réessayez.',
+  retry: 'Réessayer',
+  refreshing: 'Actualisation\u2026',
+  order_title: 'Commande confirmée',
+  order_desc:
+    'Merci ! Votre commande a été confirmée avec succès.\n' +
+    'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
+  close: 'Fermer',
+  view_orders: 'Voir mes commandes',
+};
+
+const en: MessageMap = {
+  app_title: 'Quillora',
+  tooltip_refresh: 'Refresh',
+  drawer_title: 'Menu',
+  login: 'Sign in',
+  orders: 'My orders',
+  account: 'My info',
+  logout: 'Log out',
+  bottom_my: 'My account',
+  bottom_shop: 'Shop',
+  bottom_cart: 'Cart',
+  bottom_wishlist: 'Wishlist',
+  no_internet_title: 'No internet connection',
+  no_internet_desc: 'Check your connection and try again.',
+  retry: 'Retry',
+  refreshing: 'Refreshing\u2026',
+  order_title: 'Order confirmed',
+  order_desc:
+    'Thanks! Your order has been confirmed.\n' +
+    'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
+  close: 'Close',
+  view_orders: 'View my orders',
+};
+
+const es: MessageMap = {
+  app_title: 'Quillora',
+  tooltip_refresh: 'Actualizar',
+  drawer_title: 'Menú',
+  login: 'Iniciar sesión',
+  orders: 'Mis pedidos',
+  account: 'Mis datos',
+  logout: 'Cerrar sesión',
+  bottom_my: 'Mi cuenta',
+  bottom_shop: 'Tienda',
+  bottom_cart: 'Carrito',
+  bottom_wishlist: 'Favoritos',
+  no_internet_title: 'Sin conexión a internet',
+  no_internet_desc: 'Revisa tu conexión e inténtalo de nuevo.',
+  retry: 'Reintentar',
+  refreshing: 'Actualizando\u2026',
+  order_title: 'Pedido confirmado',
+  order_desc:
+    '\u00A1Gracias! Tu pedido ha sido confirmado.\n' +
+    'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
+  close: 'Cerrar',
+  view_orders: 'Ver mis pedidos',
+};
+
+const maps: Readonly<Record<LangCode, MessageMap>> = { fr, en, es };
+
+/** Builds the message table in menu order. */
+export function buildMessageTable(): ReadonlyMap<AppLang, MessageMap> {
+  return new Map(AppLang.values.map((lang) => [lang, maps[lang.code]]));
+}
+
+/** Fixed labels of the language menu: the same in every interface language. */
+export const LANGUAGE_LABELS: Readonly<Record<LangCode, string>> = {
+  fr: 'Français ',
+  en: 'English',
+  es: 'Español',
+};

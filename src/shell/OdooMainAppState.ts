@@ -1,0 +1,372 @@
+import type {
+  ConnectionKind,
+  ConnectivityMonitor,
+  ConnectivitySubscription,
+} from '../connectivity/monitor';
+import { isOfflineKinds } from '../connectivity/monitor';
+import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
+import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
+import { isOrderConfirmation, languageFromUrl } from '../navigation/addressRules';
+import {
+  BOTTOM_URL_INDEXES,
+  PAGE,
+  highlightedTab,
+  invertTabs,
+  uriFor,
+} from '../navigation/pages';
+import {
+  TRANSPARENT,
+  USER_AGENT,
+  type ExternalLauncher,
+  type NavigationDecision,
+  type WebViewController,
+} from '../webview_host/controller';
+import { decideNavigation } from '../webview_host/navigationPolicy';
+import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
+
+/** What the hub needs of the screen that shows it. */
+export interface ScreenHost {
+  closeDrawer(): void;
+  /** Calls back once, after the first frame of the screen has been drawn. */
+  onFirstFrameEnd(callback: () => void): void;
+}
+
+export interface HubDependencies {
+  createWebViewController(): WebViewController;
+  connectivity: ConnectivityMonitor;
+  launcher: ExternalLauncher;
+  host: ScreenHost;
+}
+
+/** Everything the screens draw from; a new object after every state change. */
+export interface MainScreenSnapshot {
+  readonly currentIndex: number;
+  readonly progress: number;
+  readonly errorText: string | null;
+  readonly lang: AppLang;
+  readonly offline: boolean;
+  readonly refreshing: boolean;
+  readonly texts: MessageMap;
+  readonly selectedTab: number;
+  /** Texts of the open order-confirmation sheet, frozen when it opened; null when closed. */
+  readonly orderSheet: MessageMap | null;
+  /** Null until start-up has created it. */
+  readonly controller: WebViewController | null;
+}
+
+export const INITIAL_LOAD_DELAY_MS = 60;
+
+/** The main screen's state: owns every field the screens show and every operation. */
+export class _OdooMainAppState {
+  _currentIndex = PAGE.shop as number;
+  _progress = 0.0;
+  _errorText: string | null = null;
+  _lang: AppLang = AppLang.fr;
+  _offline = false;
+  _connSub: ConnectivitySubscription | null = null;
+  _refreshing = false;
+  _orderSheetShown = false;
+  _initialLoadScheduled = false;
+  _initialUri!: URL;
+  readonly _bottomUrlIndexes: readonly number[] = BOTTOM_URL_INDEXES;
+  _urlToBottom!: ReadonlyMap<number, number>;
+  _controller!: WebViewController;
+  _t!: ReadonlyMap<AppLang, MessageMap>;
+
+  // The open confirmation sheet stands in for the toolkit's modal route.
+  private _orderSheet: MessageMap | null = null;
+  private _attached = true;
+  private _started = false;
+  private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: MainScreenSnapshot | null = null;
+
+  constructor(private readonly _deps: HubDependencies) {}
+
+  get attached(): boolean {
+    return this._attached;
+  }
+
+  get t(): MessageMap {
+    const map = this._t.get(this._lang);
+    if (map === undefined) throw new Error(`No messages for ${this._lang.code}`);
+    return map;
+  }
+
+  // --- store for useSyncExternalStore -------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): MainScreenSnapshot => {
+    if (this._snapshot === null) {
+      const started = this._t !== undefined;
+      this._snapshot = {
+        currentIndex: this._currentIndex,
+        progress: this._progress,
+        errorText: this._errorText,
+        lang: this._lang,
+        offline: this._offline,
+        refreshing: this._refreshing,
+        texts: started ? this.t : buildMessageTable().get(this._lang)!,
+        selectedTab: highlightedTab(this._currentIndex, this._urlToBottom ?? new Map()),
+        orderSheet: this._orderSheet,
+        controller: this._controller ?? null,
+      };
+    }
+    return this._snapshot;
+  };
+
+  /** The one state-change step: apply at once, then redraw. Ignored once detached. */
+  _setState(apply: () => void): void {
+    if (!this._attached) return;
+    apply();
+    this._redraw();
+  }
+
+  private _redraw(): void {
+    this._snapshot = null;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // --- start-up and tear-down -----------------------------------------------------------
+
+  start(): void {
+    if (this._started || !this._attached) return;
+    this._started = true;
+    this._initI18n();
+    this._urlToBottom = invertTabs(this._bottomUrlIndexes);
+    void this._setupConnectivity();
+    this._initialUri = this._uriFor(this._currentIndex);
+    this._controller = this._createController();
+    this._deps.host.onFirstFrameEnd(() => {
+      if (!this._attached || this._initialLoadScheduled) return;
+      this._initialLoadScheduled = true;
+      this._initialLoadTimer = setTimeout(() => {
+        this._initialLoadTimer = null;
+        if (this._attached) this._load(this._initialUri);
+      }, INITIAL_LOAD_DELAY_MS);
+    });
+    // The controller is not a shown field, but the screen needs it to mount the web view.
+    this._redraw();
+  }
+
+  dispose(): void {
+    if (!this._attached) return;
+    this._attached = false;
+    this._connSub?.cancel();
+    this._connSub = null;
+    if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
+    this._initialLoadTimer = null;
+    this._controller?.dispose();
+    this._listeners.clear();
+  }
+
+  _initI18n(): void {
+    this._t = buildMessageTable();
+  }
+
+  private _createController(): WebViewController {
+    const controller = this._deps.createWebViewController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setUserAgent(USER_AGENT);
+    controller.setBackgroundColor(TRANSPARENT);
+    controller.setEventHandlers({
+      onNavigationRequest: (url) => this._onNavigationRequest(url),
+      onProgress: (percent) => this._onProgress(percent),
+      onUrlChange: (url) => this._onUrlChange(url),
+      onPageFinished: (url) => void this._onPageFinished(url),
+      onLoadError: (code, description) => this._onLoadError(code, description),
+      onMainFrameLoaded: () => this._onMainFrameLoaded(),
+    });
+    return controller;
+  }
+
+  // --- pages, tabs, drawer, language ----------------------------------------------------
+
+  _uriFor(index: number): URL {
+    return uriFor(index, this._lang);
+  }
+
+  private _load(url: URL): void {
+    if (!this._attached) return;
+    this._controller.loadUrl(url);
+  }
+
+  _onTabSelected(position: number): void {
+    const page = this._bottomUrlIndexes[position];
+    if (page === undefined || !this._attached) return;
+    this._setState(() => (this._currentIndex = page));
+    this._load(this._uriFor(page));
+  }
+
+  _navigateTo(index: number): void {
+    if (!this._attached) return;
+    this._deps.host.closeDrawer();
+    this._setState(() => (this._currentIndex = index));
+    this._load(this._uriFor(index));
+  }
+
+  _changeLanguage(lang: AppLang): void {
+    if (lang === this._lang || !this._attached) return;
+    this._setState(() => (this._lang = lang));
+    this._load(this._uriFor(this._currentIndex));
+  }
+
+  // --- address tracking -----------------------------------------------------------------
+
+  _onUrlChange(url: string): void {
+    this._maybeSyncLanguageFromUrl(url);
+    if (!this._attached) return;
+    if (this._currentIndex === PAGE.login && url !== '' && !url.includes('/web/login')) {
+      this._setState(() => (this._currentIndex = PAGE.my));
+    }
+    // After log-out the site lands on the account page; never replay the log-out on a
+    // later language change.
+    if (
+      this._currentIndex === PAGE.logout &&
+      url !== '' &&
+      !url.includes('/web/session/logout')
+    ) {
+      this._setState(() => (this._currentIndex = PAGE.my));
+    }
+    this._maybeShowOrderConfirmation(url);
+  }
+
+  _maybeSyncLanguageFromUrl(url: string): void {
+    const lang = languageFromUrl(url);
+    if (lang !== null && lang !== this._lang && this._attached) {
+      this._setState(() => (this._lang = lang));
+    }
+  }
+
+  // --- web view policy, progress, back key ----------------------------------------------
+
+  _onNavigationRequest(url: string): NavigationDecision {
+    if (!this._attached) return 'prevent';
+    return decideNavigation(url, this._deps.launcher);
+  }
+
+  _onProgress(percent: number): void {
+    if (!this._attached) return;
+    this._setState(() => (this._progress = percent / 100));
+  }
+
+  /** Answers whether the screen may be left. */
+  async _handleWillPop(): Promise<boolean> {
+    if (!this._attached) return true;
+    if (this._orderSheet !== null) {
+      this._closeOrderSheet();
+      return false;
+    }
+    const canGoBack = await this._controller.canGoBack();
+    if (!this._attached) return true;
+    if (canGoBack) {
+      this._controller.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  // --- page finished --------------------------------------------------------------------
+
+  async _onPageFinished(url: string): Promise<void> {
+    if (!this._attached) return;
+    try {
+      await this._controller.runScript(LAYOUT_SCRIPT);
+      if (!this._attached) return;
+      await this._controller.runScript(NEW_WINDOW_SCRIPT);
+    } catch {
+      // A failed run ends this event; the next page-finished event lifts the veil.
+      return;
+    }
+    if (!this._attached) return;
+    if (this._refreshing) this._setState(() => (this._refreshing = false));
+    this._maybeShowOrderConfirmation(url);
+  }
+
+  // --- failures, connectivity, reloads --------------------------------------------------
+
+  _onLoadError(code: number, description: string): void {
+    if (!this._attached) return;
+    if (isOfflineError(description)) this._setState(() => (this._offline = true));
+    this._setState(() => (this._errorText = loadErrorText(code, description)));
+  }
+
+  /** A page that loaded proves the network and clears a stale failure. */
+  _onMainFrameLoaded(): void {
+    if (!this._attached || (!this._offline && this._errorText === null)) return;
+    this._setState(() => {
+      this._offline = false;
+      this._errorText = null;
+    });
+  }
+
+  async _setupConnectivity(): Promise<void> {
+    let kinds: ConnectionKind[] | null = null;
+    try {
+      kinds = await this._deps.connectivity.check();
+    } catch {
+      // Unknown state: keep the default and still listen for changes.
+    }
+    if (!this._attached) return;
+    if (kinds !== null) {
+      const offline = isOfflineKinds(kinds);
+      this._setState(() => (this._offline = offline));
+    }
+    this._connSub = this._deps.connectivity.subscribe((next) => {
+      const offline = isOfflineKinds(next);
+      if (!this._attached) return;
+      this._setState(() => (this._offline = offline));
+      if (!offline && this._errorText !== null) void this._retry();
+    });
+  }
+
+  async _retry(): Promise<void> {
+    if (!this._attached) return;
+    this._setState(() => {
+      this._errorText = null;
+      this._refreshing = true;
+    });
+    await this._controller.reload();
+  }
+
+  async _manualRefresh(): Promise<void> {
+    if (!this._attached) return;
+    this._setState(() => (this._refreshing = true));
+    await this._controller.reload();
+  }
+
+  // --- order confirmation ---------------------------------------------------------------
+
+  _maybeShowOrderConfirmation(url: string): void {
+    if (url === '') return;
+    const onConfirmation = isOrderConfirmation(url);
+    if (!onConfirmation && this._orderSheetShown) this._orderSheetShown = false;
+    if (onConfirmation && !this._orderSheetShown) {
+      this._orderSheetShown = true;
+      this._showOrderConfirmationSheet();
+    }
+  }
+
+  _showOrderConfirmationSheet(): void {
+    if (!this._attached) return;
+    const texts = this.t;
+    this._setState(() => (this._orderSheet = texts));
+  }
+
+  _closeOrderSheet(): void {
+    if (this._orderSheet === null) return;
+    this._setState(() => (this._orderSheet = null));
+  }
+
+  /** The sheet's view-orders button. */
+  _viewOrdersFromSheet(): void {
+    if (!this._attached) return;
+    this._closeOrderSheet();
+    this._load(this._uriFor(PAGE.orders));
+    this._setState(() => (this._currentIndex = PAGE.orders));
+  }
+}

@@ -1,0 +1,46 @@
+/** What the app needs of an embedded web view; the adapters map a real component onto it. */
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebViewEventHandlers {
+  /** Main-frame navigation about to start; must answer synchronously. */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** Load progress, integer percent 0 to 100. */
+  onProgress(percent: number): void;
+  /** The address shown changed (or was reported again after a reload). */
+  onUrlChange(url: string): void;
+  /** A load ended, successfully or with the component's error page. */
+  onPageFinished(url: string): void;
+  /** The main frame failed to load. Sub-resource failures are never reported. */
+  onLoadError(code: number, description: string): void;
+  /** The main frame loaded successfully: proof that the network works. */
+  onMainFrameLoaded(): void;
+}
+
+export const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+export const TRANSPARENT = 0x00000000;
+
+export interface WebViewController {
+  setJavaScriptMode(mode: 'unrestricted'): void;
+  setUserAgent(userAgent: string): void;
+  /** ARGB colour. */
+  setBackgroundColor(argb: number): void;
+  setEventHandlers(handlers: WebViewEventHandlers): void;
+  /** Starts a plain GET, also when the address is the one shown. Not awaited. */
+  loadUrl(url: URL): void;
+  /** Resolves once the reload is under way. */
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Runs a script in the page shown; rejects when the run fails or never reports back. */
+  runScript(script: string): Promise<void>;
+  /** Drops pending script runs and timers; no event is delivered afterwards. */
+  dispose(): void;
+}
+
+export interface ExternalLauncher {
+  /** Opens an address in another app of the phone. */
+  openExternal(url: URL): Promise<unknown> | void;
+}
