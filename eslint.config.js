@@ -5,7 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const platformImports = {
   paths: [
     { name: 'react-native-webview', message: 'Only src/webview_host adapters use the web view.' },
-    { name: '@react-native-community/netinfo', message: 'Only src/connectivity adapters use NetInfo.' },
+    {
+      name: '@react-native-community/netinfo',
+      message: 'Only src/connectivity adapters use NetInfo.',
+    },
   ],
 };
 

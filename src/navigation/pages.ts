@@ -42,6 +42,9 @@ export function invertTabs(bottomUrlIndexes: readonly number[]): ReadonlyMap<num
 }
 
 /** Tab highlighted for a page; pages without a tab of their own fall back to the account tab. */
-export function highlightedTab(currentIndex: number, urlToBottom: ReadonlyMap<number, number>): number {
+export function highlightedTab(
+  currentIndex: number,
+  urlToBottom: ReadonlyMap<number, number>,
+): number {
   return urlToBottom.get(currentIndex) ?? 0;
 }

@@ -7,13 +7,7 @@ import { isOfflineKinds } from '../connectivity/monitor';
 import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { isOrderConfirmation, languageFromUrl } from '../navigation/addressRules';
-import {
-  BOTTOM_URL_INDEXES,
-  PAGE,
-  highlightedTab,
-  invertTabs,
-  uriFor,
-} from '../navigation/pages';
+import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
 import {
   TRANSPARENT,
   USER_AGENT,
@@ -225,11 +219,7 @@ export class _OdooMainAppState {
     }
     // After log-out the site lands on the account page; never replay the log-out on a
     // later language change.
-    if (
-      this._currentIndex === PAGE.logout &&
-      url !== '' &&
-      !url.includes('/web/session/logout')
-    ) {
+    if (this._currentIndex === PAGE.logout && url !== '' && !url.includes('/web/session/logout')) {
       this._setState(() => (this._currentIndex = PAGE.my));
     }
     this._maybeShowOrderConfirmation(url);

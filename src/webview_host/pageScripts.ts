@@ -1,13 +1,49 @@
 // Scripts run in every finished page. Each is one immediately invoked function, kept as a
-// plain string so the browser tests can run exactly what the app injects.
+// plain string so the browser tests can run exactly what the app injects. The module holds
+// nothing else (no imports), so those tests can compile it on its own.
 
-/** Hides the site's own header and footer and removes the space they leave. */
+/**
+ * Hides the site's own header and footer and removes the space they leave.
+ *
+ * On Odoo pages the site's frame is `#wrapwrap > header` / `#wrapwrap > footer`; a first-match
+ * lookup would catch a testimonial's footer or the portal search bar inside main instead. The
+ * site's scripts undo inline styles (fade-out header shows itself again, a fixed header puts
+ * an inline padding-top on main), so an `!important` stylesheet keeps the result for the
+ * page's lifetime; it beats any non-important inline style.
+ */
 export const LAYOUT_SCRIPT = `(function () {
   try {
-    var header = document.querySelector('header.navbar, nav.navbar, #wrapwrap > header, header.o_header_standard');
-    if (header) header.style.display = 'none';
-    var footer = document.querySelector('footer, #footer, #wrapwrap > footer, footer.o_footer');
-    if (footer) footer.style.display = 'none';
+    var MARK = 'data-quillora-hidden';
+    var STYLE_ID = 'quillora-layout-style';
+    var isPageContent = function (el) {
+      return !!el.closest('blockquote, #wrapwrap > main');
+    };
+    var pick = function (own, selector) {
+      var el = document.querySelector(own);
+      if (el) return el;
+      var all = document.querySelectorAll(selector);
+      for (var i = 0; i < all.length; i++) {
+        if (!isPageContent(all[i])) return all[i];
+      }
+      return null;
+    };
+    var hidden = 0;
+    var hide = function (el) {
+      if (!el) return;
+      el.setAttribute(MARK, '');
+      el.style.display = 'none';
+      hidden++;
+    };
+    hide(pick('#wrapwrap > header', 'header.navbar, nav.navbar, #wrapwrap > header, header.o_header_standard'));
+    hide(pick('#wrapwrap > footer', 'footer, #footer, #wrapwrap > footer, footer.o_footer'));
+    if (hidden && !document.getElementById(STYLE_ID)) {
+      var style = document.createElement('style');
+      style.id = STYLE_ID;
+      style.textContent =
+        '[' + MARK + ']{display:none!important}' +
+        '#wrapwrap>main[style*="padding-top"]{padding-top:0!important}';
+      (document.head || document.documentElement).appendChild(style);
+    }
     document.documentElement.style.setProperty('scroll-padding-top', '0px');
     var zero = function (el) {
       el.style.paddingTop = '0px';
@@ -21,23 +57,33 @@ export const LAYOUT_SCRIPT = `(function () {
   } catch (e) {}
 })();`;
 
-/** Keeps links and scripts that ask for a new window in the current one. */
+/**
+ * Keeps links and scripts that ask for a new window in the current one, so those
+ * navigations pass the app's navigation policy and land in the back history.
+ */
 export const NEW_WINDOW_SCRIPT = `(function () {
   if (window.__cb_patch__) return;
   window.__cb_patch__ = true;
+  var go = function (url) {
+    try {
+      window.location.href = url;
+    } catch (e) {}
+  };
   document.addEventListener('click', function (event) {
     var el = event.target;
     if (!el || typeof el.closest !== 'function') return;
+    // Target names are case-insensitive: Odoo's checkout writes _BLANK.
     var anchor = el.closest('a[target="_blank" i]');
-    if (anchor && anchor.href) {
-      event.preventDefault();
-      try { window.location.href = anchor.href; } catch (e) {}
-    }
+    if (!anchor) return;
+    var href = anchor.href;
+    // SVG anchors expose href as an animated string.
+    if (href && typeof href === 'object') href = href.baseVal;
+    if (!href) return;
+    event.preventDefault();
+    go(href);
   }, true);
   window.open = function (url) {
-    if (url) {
-      try { window.location.href = url; } catch (e) {}
-    }
+    if (url !== undefined && url !== null && String(url) !== '') go(String(url));
     return null;
   };
 })();`;

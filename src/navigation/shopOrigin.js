@@ -1,21 +1,21 @@
-// The shop's origin is fixed at build time. Kept free of React Native imports because
-// app.config.ts evaluates it in Node to stop a build with a bad setting early.
+// The shop's origin is fixed at build time. Plain CommonJS because app.config.ts loads it in
+// Node to stop a build with a bad setting before anything is bundled.
 
-export const SHOP_URL_SETTING = 'EXPO_PUBLIC_SHOP_URL';
-export const DEFAULT_SHOP_URL = 'https://quillora.odoo.com';
+const SHOP_URL_SETTING = 'EXPO_PUBLIC_SHOP_URL';
+const DEFAULT_SHOP_URL = 'https://quillora.odoo.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Returns the validated origin or throws an error that names the setting. */
-export function parseShopOrigin(raw: string | undefined): string {
+function parseShopOrigin(raw) {
   const value = raw === undefined || raw.trim() === '' ? DEFAULT_SHOP_URL : raw.trim();
-  const fail = (why: string): never => {
+  const fail = (why) => {
     throw new Error(
       `${SHOP_URL_SETTING}="${value}" is not a valid shop address: ${why}. ` +
         'Expected an origin such as https://shop.example.com (no path, query or trailing slash).',
     );
   };
-  let url: URL;
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -26,7 +26,9 @@ export function parseShopOrigin(raw: string | undefined): string {
     fail('it must use https (plain http only for localhost or 127.0.0.1)');
   }
   if (url.username || url.password) fail('it must not carry credentials');
-  // `URL` normalises a bare origin to "origin/", so compare against the raw text as well.
+  // `URL` turns a bare origin into "origin/", so compare with the text as given.
   if (value !== url.origin) fail('it must be exactly scheme://host[:port]');
   return url.origin;
 }
+
+module.exports = { SHOP_URL_SETTING, DEFAULT_SHOP_URL, parseShopOrigin };

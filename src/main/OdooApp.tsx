@@ -1,0 +1,27 @@
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OdooMainApp } from '../shell/OdooMainApp';
+import { MaterialIcon } from '../screens/icons';
+import { themeFromSeed } from './theme';
+
+/** Shown by the system's task switcher, whatever the interface language. */
+export const APP_TITLE = 'Quillora';
+/** The toolkit's own labels stay in US English; the app's texts come from the message table. */
+export const TOOLKIT_LOCALE = 'en-US';
+
+const theme = themeFromSeed();
+const paperSettings = { icon: MaterialIcon };
+
+/** App root: theme, providers and the one home screen. */
+export function OdooApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style="dark" />
+        <OdooMainApp />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
+import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
+import { subscribeBackKey } from '../webview_host/backKey';
+import { createWebViewController } from '../webview_host/createController';
+import { linkingLauncher } from '../webview_host/launcher';
+import { _OdooMainAppState, type HubDependencies } from './OdooMainAppState';
+
+/** Platform pieces the hub runs on; tests pass fakes instead. */
+export function createPlatformDependencies(drawer: {
+  current: DrawerHandle | null;
+}): HubDependencies {
+  return {
+    createWebViewController,
+    connectivity: createNetInfoMonitor(),
+    launcher: linkingLauncher,
+    host: {
+      closeDrawer: () => drawer.current?.closeDrawer(),
+      onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
+    },
+  };
+}
+
+/** The app's only screen: creates the hub once and draws from its snapshots. */
+export function OdooMainApp({
+  createDependencies = createPlatformDependencies,
+}: {
+  createDependencies?: typeof createPlatformDependencies;
+}) {
+  const [setup] = useState(() => {
+    const drawer: { current: DrawerHandle | null } = { current: null };
+    const bindDrawer = (handle: DrawerHandle | null) => {
+      drawer.current = handle;
+    };
+    return { bindDrawer, hub: new _OdooMainAppState(createDependencies(drawer)) };
+  });
+  const { hub, bindDrawer } = setup;
+  const snapshot = useSyncExternalStore(hub.subscribe, hub.getSnapshot);
+
+  useEffect(() => {
+    hub.start();
+    const removeBackKey = subscribeBackKey(() => hub._handleWillPop());
+    return () => {
+      removeBackKey();
+      hub.dispose();
+    };
+  }, [hub]);
+
+  return <MainScreen state={snapshot} actions={hub} drawerRef={bindDrawer} />;
+}

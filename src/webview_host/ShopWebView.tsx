@@ -1,0 +1,91 @@
+import {
+  forwardRef,
+  memo,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentProps,
+  type Ref,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import type { WebViewController } from './controller';
+import { ReactNativeWebViewController } from './ReactNativeWebViewController';
+
+type NativeProps = ComponentProps<typeof NativeWebView>;
+
+// Only this array is passed: `['*']` hands every main-frame navigation to our own policy
+// instead of the library opening other schemes by itself.
+const ORIGIN_WHITELIST = ['*'];
+
+/**
+ * The one web view of the app, bound to its controller. Its props are all owned by the
+ * controller and never change, so state changes elsewhere do not re-render it.
+ */
+export const ShopWebView = memo(function ShopWebView({
+  controller,
+}: {
+  controller: WebViewController;
+}) {
+  const c = controller as ReactNativeWebViewController;
+  const mountKey = useSyncExternalStore(c.subscribe, c.getMountKey);
+  return <BoundWebView key={mountKey} controller={c} />;
+});
+
+const BoundWebView = memo(function BoundWebView({
+  controller: c,
+}: {
+  controller: ReactNativeWebViewController;
+}) {
+  // The native element's ref is needed for its load command, which the wrapper hides.
+  const NativeWithRef = useMemo(() => nativeBoundTo(c), [c]);
+  return (
+    <WebView
+      ref={c.bindWebView}
+      nativeConfig={{ component: NativeWithRef as unknown as typeof NativeWebView }}
+      style={[styles.webView, { backgroundColor: c.backgroundColor }]}
+      originWhitelist={ORIGIN_WHITELIST}
+      javaScriptEnabled={c.javaScriptEnabled}
+      userAgent={c.userAgent}
+      domStorageEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={false}
+      setSupportMultipleWindows
+      // Payment providers and embedded maps on Odoo pages rely on cookies of their own frames.
+      thirdPartyCookiesEnabled
+      geolocationEnabled={false}
+      onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
+      onOpenWindow={c.onOpenWindow}
+      onLoadProgress={c.onLoadProgress}
+      onNavigationStateChange={c.onNavigationStateChange}
+      onLoad={c.onLoad}
+      onLoadEnd={c.onLoadEnd}
+      onError={c.onError}
+      onMessage={c.onMessage}
+      onRenderProcessGone={c.onRenderProcessGone}
+      renderError={renderNothing}
+    />
+  );
+});
+
+function nativeBoundTo(c: ReactNativeWebViewController) {
+  const bind = (ref: Ref<unknown>) => (node: unknown) => {
+    c.bindNative(node as Parameters<typeof c.bindNative>[0]);
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: unknown }).current = node;
+  };
+  return forwardRef(function NativeWithRef(props: NativeProps, ref: Ref<unknown>) {
+    return <NativeWebView {...props} ref={bind(ref) as never} />;
+  });
+}
+
+// The app draws its own error panel over the page.
+const renderNothing = () => <></>;
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});
