@@ -1,0 +1,117 @@
+import { loadErrorText } from '../../src/connectivity/loadErrors';
+import { buildMessageTable, MESSAGE_KEYS, AppLang } from '../../src/i18n/messages';
+import { parseShopOrigin } from '../../src/navigation/shopOrigin';
+import { decideNavigation } from '../../src/webview_host/navigationPolicy';
+import { FakeLauncher, flush } from '../support/fakes';
+
+describe('navigation policy', () => {
+  it.each([
+    ['https://quillora.odoo.com/shop', 'navigate', null],
+    ['HTTPS://QUILLORA.ODOO.COM/', 'navigate', null],
+    ['http://elsewhere.example/page', 'navigate', null],
+    ['mailto:hello@quillora.test', 'prevent', 'mailto:hello@quillora.test'],
+    ['tel:+1 (650) 555-0111', 'prevent', 'tel:+1 (650) 555-0111'],
+    ['about:blank', 'prevent', 'about:blank'],
+    ['data:text/html,<b>x</b>', 'prevent', 'data:text/html,<b>x</b>'],
+    [' JavaScript:alert(1)', 'prevent', 'javascript:alert(1)'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['whatsapp://send?text=hi', 'prevent', 'whatsapp://send?text=hi'],
+    ['not an address', 'navigate', null],
+    ['', 'navigate', null],
+  ] as const)('%s is answered %s', (url, decision, launched) => {
+    const launcher = new FakeLauncher();
+    expect(decideNavigation(url, launcher)).toBe(decision);
+    expect(launcher.opened).toEqual(launched === null ? [] : [launched]);
+  });
+
+  it('ignores a launcher that fails or throws', async () => {
+    const failing = new FakeLauncher();
+    failing.fail = true;
+    expect(decideNavigation('tel:1', failing)).toBe('prevent');
+    const throwing = {
+      openExternal: () => {
+        throw new Error('no activity');
+      },
+    };
+    expect(decideNavigation('tel:1', throwing)).toBe('prevent');
+    await flush(); // an unhandled rejection would fail the test run
+  });
+});
+
+describe('message table', () => {
+  const table = buildMessageTable();
+
+  it('holds the same nineteen keys in every language', () => {
+    for (const lang of AppLang.values) {
+      expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
+    }
+    expect(MESSAGE_KEYS).toHaveLength(19);
+  });
+
+  it.each([
+    ['fr', 'refreshing', 'Actualisation\u2026'],
+    ['en', 'refreshing', 'Refreshing\u2026'],
+    [
+      'fr',
+      'order_desc',
+      'Merci ! Votre commande a \u00e9t\u00e9 confirm\u00e9e avec succ\u00e8s.\nUn e-mail r\u00e9capitulatif vous a \u00e9t\u00e9 envoy\u00e9. Vous pouvez suivre l\u2019\u00e9tat dans \u00ab Mes commandes \u00bb.',
+    ],
+    [
+      'en',
+      'order_desc',
+      'Thanks! Your order has been confirmed.\nA confirmation email was sent to you. You can track it in \u201cMy orders\u201d.',
+    ],
+    [
+      'es',
+      'order_desc',
+      '\u00a1Gracias! Tu pedido ha sido confirmado.\nSe te envi\u00f3 un correo de confirmaci\u00f3n. Puedes seguirlo en \u201cMis pedidos\u201d.',
+    ],
+    ['es', 'drawer_title', 'Men\u00fa'],
+  ] as const)('%s %s is exact to the character', (code, key, text) => {
+    const lang = AppLang.values.find((l) => l.code === code)!;
+    expect(table.get(lang)![key]).toBe(text);
+  });
+
+  it('keeps the title the same in every language', () => {
+    expect(AppLang.values.map((lang) => table.get(lang)!.app_title)).toEqual([
+      'Quillora',
+      'Quillora',
+      'Quillora',
+    ]);
+  });
+});
+
+describe('load error text', () => {
+  it.each([
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', '-2 \u2022 net::ERR_NAME_NOT_RESOLVED'],
+    [404, 'Not Found', '404 \u2022 Not Found'],
+    [0, '', '0 \u2022 '],
+  ])('%i and %s read %s', (code, description, text) => {
+    expect(loadErrorText(code, description)).toBe(text);
+  });
+});
+
+describe('shop address setting', () => {
+  it.each([
+    [undefined, 'https://quillora.odoo.com'],
+    ['', 'https://quillora.odoo.com'],
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['https://shop.example.com:8443', 'https://shop.example.com:8443'],
+    ['http://127.0.0.1:8088', 'http://127.0.0.1:8088'],
+    ['http://localhost:8069', 'http://localhost:8069'],
+  ])('%s gives %s', (raw, origin) => {
+    expect(parseShopOrigin(raw)).toBe(origin);
+  });
+
+  it.each([
+    'http://shop.example.com',
+    'https://shop.example.com/',
+    'https://shop.example.com/shop',
+    'https://shop.example.com?x=1',
+    'https://user:pw@shop.example.com',
+    'ftp://shop.example.com',
+    'shop.example.com',
+  ])('rejects %s naming the setting', (raw) => {
+    expect(() => parseShopOrigin(raw)).toThrow(/EXPO_PUBLIC_SHOP_URL/);
+  });
+});

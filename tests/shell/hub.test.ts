@@ -1,0 +1,403 @@
+import { AppLang } from '../../src/i18n/messages';
+import { uriFor, _paths } from '../../src/navigation/pages';
+import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { USER_AGENT } from '../../src/webview_host/controller';
+import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { createFakes, flush, type Fakes } from '../support/fakes';
+
+const BASE = 'https://quillora.odoo.com';
+
+function startHub(): Fakes & { hub: _OdooMainAppState; redraws: () => number } {
+  const fakes = createFakes();
+  const hub = new _OdooMainAppState(fakes.deps);
+  let redraws = 0;
+  hub.subscribe(() => (redraws += 1));
+  hub.start();
+  return { ...fakes, hub, redraws: () => redraws };
+}
+
+/** A started hub that is online and past its first load. */
+async function onlineHub() {
+  const h = startHub();
+  h.connectivity.checks[0]!.resolve(['wifi']);
+  await flush();
+  h.controller.loads.length = 0;
+  return h;
+}
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('declares the state fields in order with their start values', () => {
+    const hub = new _OdooMainAppState(createFakes().deps);
+    // The four fields set during start-up have no start value, so they are not own keys yet.
+    const fields = Object.entries(hub).slice(0, 10);
+    expect(fields).toEqual([
+      ['_currentIndex', 2],
+      ['_progress', 0],
+      ['_errorText', null],
+      ['_lang', AppLang.fr],
+      ['_offline', false],
+      ['_connSub', null],
+      ['_refreshing', false],
+      ['_orderSheetShown', false],
+      ['_initialLoadScheduled', false],
+      ['_bottomUrlIndexes', [1, 2, 5, 6]],
+    ]);
+  });
+
+  it('builds its table, tabs, first address and controller, then loads 60 ms after the first frame', () => {
+    const { hub, controller, connectivity, host } = startHub();
+
+    expect([...hub._t.keys()]).toEqual([AppLang.fr, AppLang.en, AppLang.es]);
+    expect([...hub._urlToBottom]).toEqual([
+      [1, 0],
+      [2, 1],
+      [5, 2],
+      [6, 3],
+    ]);
+    expect(hub._initialUri.toString()).toBe(`${BASE}/fr/shop`);
+    expect(controller.calls).toEqual([
+      'javascript:unrestricted',
+      `userAgent:${USER_AGENT}`,
+      'background:0',
+      'handlers',
+    ]);
+    expect(hub._controller).toBe(controller);
+    // Connectivity is asked but not awaited: start-up went on without its answer.
+    expect(connectivity.checks).toHaveLength(1);
+    expect(hub.getSnapshot()).toMatchObject({ offline: false, progress: 0, selectedTab: 1 });
+
+    expect(controller.loads).toEqual([]);
+    host.firstFrame!();
+    host.firstFrame!(); // a second end-of-frame report schedules nothing more
+    jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS - 1);
+    expect(controller.loads).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(controller.loads).toEqual([`${BASE}/fr/shop`]);
+    jest.advanceTimersByTime(1000);
+    expect(controller.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the first frame', false],
+    ['during the 60 ms wait', true],
+  ])('requests no page when the screen goes %s', (_when, frameDrawn) => {
+    const { hub, controller, host } = startHub();
+    if (frameDrawn) host.firstFrame!();
+    hub.dispose();
+    if (!frameDrawn) host.firstFrame!();
+    jest.advanceTimersByTime(1000);
+    expect(controller.loads).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('addresses, tabs, drawer and language', () => {
+  const cases = AppLang.values.flatMap((lang) =>
+    _paths.map((path, index) => {
+      const expected = path.startsWith('/web/') ? `${BASE}${path}` : `${BASE}/${lang.code}${path}`;
+      return [lang.code, index, expected] as const;
+    }),
+  );
+  it.each(cases)('in %s page %i is %s', (code, index, expected) => {
+    const lang = AppLang.values.find((l) => l.code === code)!;
+    expect(uriFor(index, lang).toString()).toBe(expected);
+  });
+
+  it.each([
+    [0, 1, '/fr/my'],
+    [1, 2, '/fr/shop'],
+    [2, 5, '/fr/shop/cart'],
+    [3, 6, '/fr/shop/wishlist'],
+  ])('tab %i shows page %i at %s and is highlighted at once', async (tab, page, path) => {
+    const { hub, controller } = await onlineHub();
+    hub._onTabSelected(tab);
+    expect(hub.getSnapshot()).toMatchObject({ currentIndex: page, selectedTab: tab });
+    hub._onTabSelected(tab); // the highlighted tab loads its page again
+    expect(controller.loads).toEqual([`${BASE}${path}`, `${BASE}${path}`]);
+  });
+
+  it.each([
+    [0, '/web/login'],
+    [3, '/fr/my/orders'],
+    [4, '/fr/my/account'],
+    [7, '/web/session/logout?redirect=/my'],
+  ])(
+    'drawer entry for page %i closes the drawer, loads %s and highlights the account tab',
+    async (page, path) => {
+      const { hub, controller, host } = await onlineHub();
+      hub._navigateTo(page);
+      expect(host.drawerClosed).toBe(1);
+      expect(controller.loads).toEqual([`${BASE}${path}`]);
+      expect(hub.getSnapshot()).toMatchObject({ currentIndex: page, selectedTab: 0 });
+    },
+  );
+
+  it('switches the texts and reloads the chosen page, not the page on screen, in the new language', async () => {
+    const { hub, controller, redraws } = await onlineHub();
+    hub._onTabSelected(1);
+    controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`); // a product page inside the site
+    controller.loads.length = 0;
+    const before = redraws();
+
+    hub._changeLanguage(AppLang.es);
+    expect(redraws()).toBe(before + 1);
+    expect(hub.getSnapshot().texts.bottom_shop).toBe('Tienda');
+    expect(controller.loads).toEqual([`${BASE}/es/shop`]);
+
+    hub._changeLanguage(AppLang.es); // already current: nothing at all
+    expect(redraws()).toBe(before + 1);
+    expect(controller.loads).toHaveLength(1);
+  });
+
+  it('keeps the /web/ pages free of a language prefix on a language change', async () => {
+    const { hub, controller } = await onlineHub();
+    hub._navigateTo(0);
+    hub._changeLanguage(AppLang.en);
+    expect(controller.loads).toEqual([`${BASE}/web/login`, `${BASE}/web/login`]);
+  });
+});
+
+describe('web view events and back key', () => {
+  it('turns progress percentages into the progress value', async () => {
+    const { hub, controller } = await onlineHub();
+    const seen = [0, 42, 100, 10].map((p) => {
+      controller.events.onProgress(p);
+      return hub.getSnapshot().progress;
+    });
+    expect(seen).toEqual([0, 0.42, 1, 0.1]);
+  });
+
+  it('routes navigation requests through the policy and its launcher', async () => {
+    const { controller, launcher } = await onlineHub();
+    expect(controller.events.onNavigationRequest('https://elsewhere.example/x')).toBe('navigate');
+    expect(controller.events.onNavigationRequest('tel:+33123456789')).toBe('prevent');
+    expect(launcher.opened).toEqual(['tel:+33123456789']);
+  });
+
+  it.each([
+    [true, false, ['goBack']],
+    [false, true, []],
+  ])('back key with history %s: may leave %s', async (history, mayLeave, calls) => {
+    const { hub, controller } = await onlineHub();
+    controller.history = history;
+    controller.calls.length = 0;
+    await expect(hub._handleWillPop()).resolves.toBe(mayLeave);
+    expect(controller.calls).toEqual(calls);
+  });
+
+  it('closes an open confirmation sheet with the back key instead of stepping back', async () => {
+    const { hub, controller } = await onlineHub();
+    controller.history = true;
+    controller.calls.length = 0;
+    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    expect(hub.getSnapshot().orderSheet).not.toBeNull();
+    await expect(hub._handleWillPop()).resolves.toBe(false);
+    expect(hub.getSnapshot().orderSheet).toBeNull();
+    expect(controller.calls).toEqual([]);
+  });
+});
+
+describe('load errors, connectivity and refresh', () => {
+  it.each([
+    ['net::ERR_NAME_NOT_RESOLVED', true],
+    ['net::ERR_INTERNET_DISCONNECTED', true],
+    ['Unable to resolve HOST LOOKUP', true],
+    ['The service is Temporarily Down', true],
+    ['The connection TIMED OUT', true],
+    ['net::ERR_CONNECTION_REFUSED', false],
+  ])('a load error "%s" sets the error text and offline=%s', async (description, offline) => {
+    const { hub, controller } = await onlineHub();
+    controller.events.onLoadError(-2, description);
+    expect(hub.getSnapshot()).toMatchObject({ offline, errorText: `-2 \u2022 ${description}` });
+  });
+
+  it('keeps the text of the last of two errors, and a loaded page clears both flags', async () => {
+    const { hub, controller } = await onlineHub();
+    controller.events.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    controller.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
+    expect(hub.getSnapshot()).toMatchObject({
+      offline: true,
+      errorText: '-6 \u2022 net::ERR_CONNECTION_REFUSED',
+    });
+    controller.events.onMainFrameLoaded();
+    expect(hub.getSnapshot()).toMatchObject({ offline: false, errorText: null });
+  });
+
+  it('starts offline when the first check finds no connection, and subscribes after it', async () => {
+    const { hub, connectivity } = startHub();
+    expect(connectivity.subscriptions).toBe(0);
+    connectivity.checks[0]!.resolve(['none']);
+    await flush();
+    expect(hub.getSnapshot().offline).toBe(true);
+    expect(connectivity.subscriptions).toBe(1);
+  });
+
+  it('never subscribes when the screen goes before the first answer', async () => {
+    const { hub, connectivity } = startHub();
+    hub.dispose();
+    connectivity.checks[0]!.resolve(['wifi']);
+    await flush();
+    expect(connectivity.subscriptions).toBe(0);
+    expect(hub._offline).toBe(false);
+  });
+
+  it('reloads under the veil when the network returns after a failure, and only then', async () => {
+    const { hub, controller, connectivity } = await onlineHub();
+    connectivity.report(['wifi']);
+    expect(controller.reloads).toBe(0);
+
+    connectivity.report(['none']);
+    controller.events.onLoadError(-106, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(hub.getSnapshot()).toMatchObject({ offline: true });
+    connectivity.report(['cellular']);
+    await flush();
+    expect(controller.reloads).toBe(1);
+    expect(hub.getSnapshot()).toMatchObject({ offline: false, errorText: null, refreshing: true });
+  });
+
+  it.each([
+    ['_retry', null],
+    ['_manualRefresh', '-6 \u2022 refused'],
+  ] as const)('%s sets the veil and reloads', async (operation, errorAfter) => {
+    const { hub, controller } = await onlineHub();
+    controller.events.onLoadError(-6, 'refused');
+    await hub[operation]();
+    expect(controller.reloads).toBe(1);
+    expect(hub.getSnapshot()).toMatchObject({ refreshing: true, errorText: errorAfter });
+  });
+
+  it('lifts the veil only after both scripts have run, one after the other', async () => {
+    const { hub, controller } = await onlineHub();
+    await hub._manualRefresh();
+    controller.events.onPageFinished(`${BASE}/fr/shop`);
+    await flush();
+    expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT]);
+    controller.runs.shift()!.done.resolve();
+    await flush();
+    expect(controller.runs.map((r) => r.script)).toEqual([NEW_WINDOW_SCRIPT]);
+    expect(hub.getSnapshot().refreshing).toBe(true);
+    controller.runs.shift()!.done.resolve();
+    await flush();
+    expect(hub.getSnapshot().refreshing).toBe(false);
+  });
+
+  it('leaves the veil and skips the order check when a script run fails', async () => {
+    const { hub, controller } = await onlineHub();
+    await hub._manualRefresh();
+    controller.events.onPageFinished(`${BASE}/shop/confirmation`);
+    await controller.finishScripts('fail');
+    expect(hub.getSnapshot()).toMatchObject({ refreshing: true, orderSheet: null });
+    expect(controller.runs).toHaveLength(0); // the second script never ran
+  });
+});
+
+describe('address tracking', () => {
+  it.each([
+    [`${BASE}/es/shop/cuaderno-3`, 'es'],
+    [`${BASE}/EN/shop`, 'en'],
+    [`${BASE}/%65n/shop`, 'en'],
+    [`${BASE}/shop`, 'fr'],
+    [`${BASE}/web/login`, 'fr'],
+    [BASE, 'fr'],
+    ['', 'fr'],
+    ['::not an address::', 'fr'],
+    [`${BASE}/english/shop`, 'fr'],
+  ])('%s leaves the interface in %s', async (url, code) => {
+    const { hub, controller } = await onlineHub();
+    controller.events.onUrlChange(url);
+    expect(hub.getSnapshot().lang.code).toBe(code);
+    expect(controller.loads).toEqual([]); // adopted, never reloaded
+  });
+
+  it('replaces the sign-in page by the account page once the site has left it', async () => {
+    const { hub, controller } = await onlineHub();
+    hub._navigateTo(0);
+    controller.events.onUrlChange(`${BASE}/web/login?redirect=%2Fmy%3F`);
+    controller.events.onUrlChange('');
+    expect(hub._currentIndex).toBe(0);
+    controller.events.onUrlChange('::garbage::'); // unparseable, yet the rule still runs
+    expect(hub.getSnapshot()).toMatchObject({ currentIndex: 1, selectedTab: 0 });
+    controller.loads.length = 0;
+    hub._changeLanguage(AppLang.en);
+    expect(controller.loads).toEqual([`${BASE}/en/my`]);
+  });
+
+  it('never replays the log-out on a later language change', async () => {
+    const { hub, controller } = await onlineHub();
+    hub._navigateTo(7);
+    controller.events.onUrlChange(`${BASE}/web/session/logout?redirect=/my`);
+    expect(hub._currentIndex).toBe(7);
+    controller.events.onUrlChange(`${BASE}/web/login?redirect=%2Fmy%3F`);
+    expect(hub._currentIndex).toBe(1);
+    controller.loads.length = 0;
+    hub._changeLanguage(AppLang.es);
+    expect(controller.loads).toEqual([`${BASE}/es/my`]);
+  });
+
+  it('shows the confirmation sheet once per arrival, judged by the path alone', async () => {
+    const { hub, controller } = await onlineHub();
+    const opened: boolean[] = [];
+    const visit = async (url: string, finish: boolean) => {
+      controller.events.onUrlChange(url);
+      if (finish) {
+        controller.events.onPageFinished(url);
+        await controller.finishScripts();
+      }
+      opened.push(hub.getSnapshot().orderSheet !== null);
+      hub._closeOrderSheet();
+    };
+    await visit(`${BASE}/shop/confirmation?id=4`, true); // address change, then page finished
+    await visit(`${BASE}/shop/confirmation?id=4`, true); // reload
+    await visit(`${BASE}/shop?next=/shop/confirmation`, false); // only the query matches
+    await visit(`${BASE}/en/shop/confirmation`, false); // back on a confirmation page
+    expect(opened).toEqual([true, false, false, true]);
+  });
+
+  it('keeps the sheet texts it opened with and moves to the orders page from it', async () => {
+    const { hub, controller } = await onlineHub();
+    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    hub._changeLanguage(AppLang.en);
+    expect(hub.getSnapshot().orderSheet!.view_orders).toBe('Voir mes commandes');
+    controller.loads.length = 0;
+    hub._viewOrdersFromSheet();
+    expect(controller.loads).toEqual([`${BASE}/en/my/orders`]);
+    expect(hub.getSnapshot()).toMatchObject({ orderSheet: null, currentIndex: 3, selectedTab: 0 });
+  });
+});
+
+describe('tear-down', () => {
+  it('cancels the subscription and ignores every later event and action', async () => {
+    const { hub, controller, connectivity, launcher, redraws } = await onlineHub();
+    controller.events.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    const handlers = controller.events;
+    hub.dispose();
+    expect(connectivity.cancelled).toBe(1);
+    expect(controller.disposed).toBe(true);
+    const before = { ...hub };
+    const redrawsBefore = redraws();
+
+    handlers.onProgress(50);
+    handlers.onUrlChange(`${BASE}/es/shop/confirmation`);
+    handlers.onLoadError(-6, 'refused');
+    handlers.onMainFrameLoaded();
+    handlers.onPageFinished(`${BASE}/shop`);
+    expect(handlers.onNavigationRequest('mailto:a@b.c')).toBe('prevent');
+    connectivity.report(['wifi']);
+    hub._onTabSelected(2);
+    hub._navigateTo(3);
+    hub._changeLanguage(AppLang.es);
+    await hub._retry();
+    await hub._manualRefresh();
+    await flush();
+
+    expect({ ...hub }).toEqual(before);
+    expect(redraws()).toBe(redrawsBefore);
+    expect(controller.loads).toEqual([]);
+    expect(controller.reloads).toBe(0);
+    expect(controller.runs).toEqual([]);
+    expect(launcher.opened).toEqual([]);
+  });
+});
