@@ -1,0 +1,240 @@
+import { render } from '@testing-library/react-native';
+import WebView from 'react-native-webview';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { USER_AGENT } from '../../src/webview_host/controller';
+import {
+  MAX_RENDERER_RESTARTS,
+  ReactNativeWebViewController,
+  SCRIPT_RUN_TIMEOUT_MS,
+  type WebViewRef,
+} from '../../src/webview_host/ReactNativeWebViewController';
+import { ShopWebView } from '../../src/webview_host/ShopWebView';
+import { FakeLauncher } from '../support/fakes';
+import { decideNavigation } from '../../src/webview_host/navigationPolicy';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+type Handlers = Parameters<ReactNativeWebViewController['setEventHandlers']>[0];
+
+function configured(now: () => number = Date.now) {
+  const controller = new ReactNativeWebViewController(now);
+  const launcher = new FakeLauncher();
+  const events: string[] = [];
+  const handlers: Handlers = {
+    onNavigationRequest: (url) => decideNavigation(url, launcher),
+    onProgress: (p) => events.push(`progress ${p}`),
+    onUrlChange: (u) => events.push(`url ${u}`),
+    onPageFinished: (u) => events.push(`finished ${u}`),
+    onLoadError: (c, d) => events.push(`error ${c} ${d}`),
+    onMainFrameLoaded: () => events.push('loaded'),
+  };
+  controller.setJavaScriptMode('unrestricted');
+  controller.setUserAgent(USER_AGENT);
+  controller.setBackgroundColor(0x00000000);
+  controller.setEventHandlers(handlers);
+  return { controller, launcher, events };
+}
+
+function fakeWebView() {
+  return { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+}
+
+/** The data a script's completion message carries, read back from the injected text. */
+function runIdOf(injected: string): string {
+  return /quillora-run:([0-9a-f]{32}):/.exec(injected)![1]!;
+}
+
+describe('the web view element', () => {
+  it('pins the security settings and hands every event to the controller', () => {
+    const { controller } = configured();
+    const view = render(<ShopWebView controller={controller} />);
+    const props = view.UNSAFE_getByType(WebView).props;
+    expect(props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      userAgent: USER_AGENT,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: false,
+      setSupportMultipleWindows: true,
+      thirdPartyCookiesEnabled: true,
+      onOpenWindow: controller.onOpenWindow,
+      onShouldStartLoadWithRequest: controller.onShouldStartLoadWithRequest,
+      onMessage: controller.onMessage,
+      onRenderProcessGone: controller.onRenderProcessGone,
+    });
+    expect(props.source).toBeUndefined(); // nothing loads before the app asks
+    expect(props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(props.onHttpError).toBeUndefined();
+    expect(props.onLoadStart).toBeUndefined();
+  });
+
+  it('loads through the native load command, also for the address already shown', () => {
+    const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
+    const { controller } = configured();
+    controller.loadUrl(new URL('https://quillora.odoo.com/fr/shop')); // before the element exists
+    const native = {} as Parameters<typeof Commands.loadUrl>[0];
+    controller.bindNative(native);
+    controller.loadUrl(new URL('https://quillora.odoo.com/fr/shop'));
+    expect(loadUrl.mock.calls).toEqual([
+      [native, 'https://quillora.odoo.com/fr/shop'],
+      [native, 'https://quillora.odoo.com/fr/shop'],
+    ]);
+    loadUrl.mockRestore();
+  });
+});
+
+describe('events', () => {
+  it('maps progress, address, load, finish and main-frame errors', () => {
+    const { controller, events } = configured();
+    controller.onLoadProgress({ nativeEvent: { progress: 0.456 } } as never);
+    controller.onNavigationStateChange({ url: 'https://a.test/x', canGoBack: true } as never);
+    controller.onLoad();
+    controller.onLoadEnd({ nativeEvent: { url: 'https://a.test/x' } } as never);
+    controller.onError({
+      nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    } as never);
+    expect(events).toEqual([
+      'progress 46',
+      'url https://a.test/x',
+      'loaded',
+      'finished https://a.test/x',
+      'error -2 net::ERR_NAME_NOT_RESOLVED',
+    ]);
+    return expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['https://elsewhere.example/x', true, []],
+    ['mailto:hello@quillora.test', false, ['mailto:hello@quillora.test']],
+  ])('answers a navigation to %s with %s', (url, allowed, launched) => {
+    const { controller, launcher } = configured();
+    expect(controller.onShouldStartLoadWithRequest({ url } as never)).toBe(allowed);
+    expect(launcher.opened).toEqual(launched);
+  });
+
+  it('opens new windows in place, or hands other schemes to the launcher', () => {
+    const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
+    const { controller, launcher } = configured();
+    const native = {} as Parameters<typeof Commands.loadUrl>[0];
+    controller.bindNative(native);
+    controller.onOpenWindow({
+      nativeEvent: { targetUrl: 'https://quillora.odoo.com/shop/print' },
+    } as never);
+    controller.onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?text=hi' } } as never);
+    expect(loadUrl.mock.calls).toEqual([[native, 'https://quillora.odoo.com/shop/print']]);
+    expect(launcher.opened).toEqual(['whatsapp://send?text=hi']);
+    loadUrl.mockRestore();
+  });
+});
+
+describe('script runs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('resolves only on its own completion message; other messages are ignored', async () => {
+    const { controller } = configured();
+    const webView = fakeWebView();
+    controller.bindWebView(webView as unknown as WebViewRef);
+    let settled = false;
+    const run = controller.runScript('document.title').then(() => (settled = true));
+    const id = runIdOf(webView.injectJavaScript.mock.calls[0][0]);
+
+    for (const data of [
+      'hello',
+      `quillora-run:${'0'.repeat(32)}:ok`,
+      `quillora-run:${id}:ok `,
+      JSON.stringify({ id }),
+    ]) {
+      controller.onMessage({ nativeEvent: { data } } as never);
+    }
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    controller.onMessage({ nativeEvent: { data: `quillora-run:${id}:ok` } } as never);
+    await run;
+    expect(settled).toBe(true);
+  });
+
+  it('gives every run its own unguessable id', () => {
+    const { controller } = configured();
+    const webView = fakeWebView();
+    controller.bindWebView(webView as unknown as WebViewRef);
+    void controller.runScript('1').catch(() => undefined);
+    void controller.runScript('1').catch(() => undefined);
+    const [a, b] = webView.injectJavaScript.mock.calls.map((call) => runIdOf(call[0]));
+    expect(a).not.toBe(b);
+    controller.dispose();
+  });
+
+  it.each([
+    [
+      'reports a failure',
+      (c: ReactNativeWebViewController, id: string) =>
+        c.onMessage({ nativeEvent: { data: `quillora-run:${id}:fail` } } as never),
+    ],
+    ['never reports back', () => jest.advanceTimersByTime(SCRIPT_RUN_TIMEOUT_MS)],
+    ['is cut short by tear-down', (c: ReactNativeWebViewController) => c.dispose()],
+  ])('fails when the page %s, leaving no timer behind', async (_case, settle) => {
+    const { controller } = configured();
+    const webView = fakeWebView();
+    controller.bindWebView(webView as unknown as WebViewRef);
+    const run = controller.runScript('x()');
+    settle(controller, runIdOf(webView.injectJavaScript.mock.calls[0][0]));
+    await expect(run).rejects.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reports a script that throws in the page as failed', () => {
+    // The wrapper is what the page runs: evaluate it with a stand-in channel.
+    const { controller } = configured();
+    const webView = fakeWebView();
+    controller.bindWebView(webView as unknown as WebViewRef);
+    void controller.runScript('throw new Error("boom")').catch(() => undefined);
+    const injected: string = webView.injectJavaScript.mock.calls[0][0];
+    const posted: string[] = [];
+    new Function('window', injected)({
+      ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+    });
+    expect(posted).toEqual([`quillora-run:${runIdOf(injected)}:fail`]);
+    controller.dispose();
+  });
+});
+
+describe('a crashed renderer', () => {
+  it('remounts and reloads the last address, a bounded number of times', () => {
+    const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
+    let now = 0;
+    const { controller, events } = configured(() => now);
+    const native = {} as Parameters<typeof Commands.loadUrl>[0];
+    controller.bindNative(native);
+    controller.onNavigationStateChange({
+      url: 'https://quillora.odoo.com/fr/shop/cart',
+      canGoBack: true,
+    } as never);
+    events.length = 0;
+    loadUrl.mockClear();
+
+    const keys: number[] = [];
+    for (let i = 0; i <= MAX_RENDERER_RESTARTS; i++) {
+      controller.onRenderProcessGone({ nativeEvent: { didCrash: true } } as never);
+      keys.push(controller.mountKey);
+      controller.bindNative(native); // the new element mounts
+      now += 1000;
+    }
+    expect(new Set(keys).size).toBe(MAX_RENDERER_RESTARTS + 1);
+    expect(loadUrl).toHaveBeenCalledTimes(MAX_RENDERER_RESTARTS);
+    expect(loadUrl).toHaveBeenLastCalledWith(native, 'https://quillora.odoo.com/fr/shop/cart');
+    expect(events).toEqual(['error -1 The page stopped responding']);
+
+    // The error panel's retry loads the page again on the blank element.
+    void controller.reload();
+    expect(loadUrl).toHaveBeenCalledTimes(MAX_RENDERER_RESTARTS + 1);
+    loadUrl.mockRestore();
+  });
+});
