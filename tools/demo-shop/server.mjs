@@ -374,7 +374,9 @@ function localTarget(value, fallback) {
   if (!value) return fallback;
   try {
     const u = new URL(String(value), 'http://local.invalid');
-    return u.pathname + u.search;
+    // URL drops an empty query; Odoo keeps it (`/my?` after signing in).
+    const bareQuery = !u.search && String(value).split('#')[0].endsWith('?');
+    return u.pathname + (bareQuery ? '?' : u.search);
   } catch {
     return fallback;
   }
@@ -439,7 +441,7 @@ h1{font-size:1.6rem;margin:16px 0}
 .oe_product{background:#fff;border-radius:8px;overflow:hidden;box-shadow:0 1px 3px rgba(0,0,0,.1)}
 .oe_product a{display:block;text-decoration:none;color:inherit}
 .o_img{display:flex;align-items:center;justify-content:center;height:120px;font-size:3rem;color:#fff}
-.oe_product .o_wsale_product_information{padding:8px 10px}
+.oe_product .o_wsale_product_information{padding:8px 10px}.o_wsale_products_item_title{margin:0 0 4px;font-size:.95rem}
 .oe_currency_value,.product_price{font-weight:700}
 table{width:100%;border-collapse:collapse;background:#fff}
 th,td{text-align:left;padding:8px;border-bottom:1px solid #eee}
