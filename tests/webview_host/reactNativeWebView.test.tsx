@@ -73,6 +73,7 @@ describe('the web view element', () => {
     expect(props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
     expect(props.onHttpError).toBeUndefined();
     expect(props.onLoadStart).toBeUndefined();
+    expect(props.onLoadSubResourceError).toBeUndefined(); // a failing image must not cover the page
   });
 
   it('loads through the native load command, also for the address already shown', () => {
