@@ -1,9 +1,10 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OdooMainApp } from '../shell/OdooMainApp';
-import { MaterialIcon } from '../screens/icons';
+import { ICON_FONTS, MaterialIcon } from '../screens/icons';
 import { themeFromSeed } from './theme';
 
 /** Shown by the system's task switcher, whatever the interface language. */
@@ -16,6 +17,10 @@ const paperSettings = { icon: MaterialIcon };
 
 /** App root: theme, providers and the one home screen. */
 export function OdooApp() {
+  // Icons are glyphs of the app's own font: draw nothing until it is there (a failure still
+  // shows the app, without icons).
+  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -1,13 +1,22 @@
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppLang } from '../i18n/messages';
 import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
 import { ShopWebView } from '../webview_host/ShopWebView';
+import { AppDrawer } from './AppDrawer';
+import { BottomBar } from './BottomBar';
+import type { DrawerHandle } from './DrawerContent';
+import { ErrorPanel } from './ErrorPanel';
+import { _NoInternet } from './NoInternet';
+import { OrderSheet } from './OrderSheet';
+import { overlaysFor, showsProgressBar } from './overlays';
+import { RefreshVeil } from './RefreshVeil';
+import { TopBar } from './TopBar';
 
-export interface DrawerHandle {
-  openDrawer(): void;
-  closeDrawer(): void;
-}
+export type { DrawerHandle } from './DrawerContent';
 
 export type MainScreenActions = Pick<
   _OdooMainAppState,
@@ -21,24 +30,84 @@ export type MainScreenActions = Pick<
   | '_viewOrdersFromSheet'
 >;
 
-/** The main screen, drawn from the hub's snapshot alone. */
+/** The main screen, drawn from the hub's snapshot alone; every control calls a hub operation. */
 export function MainScreen({
   state,
+  actions,
+  drawerRef,
 }: {
   state: MainScreenSnapshot;
   actions: MainScreenActions;
   drawerRef: (handle: DrawerHandle | null) => void;
 }) {
+  const drawer = useRef<DrawerHandle | null>(null);
+  const bindDrawer = useCallback(
+    (handle: DrawerHandle | null) => {
+      drawer.current = handle;
+      drawerRef(handle);
+    },
+    [drawerRef],
+  );
+  // Stable callbacks: the drawer's content and the web view's parent need not redraw for them.
+  const navigateTo = useCallback((page: number) => actions._navigateTo(page), [actions]);
+  const retry = useCallback(() => void actions._retry(), [actions]);
+
+  const layers = overlaysFor(state.offline, state.errorText, state.refreshing);
+  const { texts } = state;
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.content}>
-        {state.controller && <ShopWebView controller={state.controller} />}
+    <AppDrawer handleRef={bindDrawer} texts={texts} onNavigate={navigateTo}>
+      <View style={styles.root}>
+        <TopBar
+          texts={texts}
+          lang={state.lang}
+          onOpenDrawer={() => drawer.current?.openDrawer()}
+          onChangeLanguage={(lang: AppLang) => actions._changeLanguage(lang)}
+          onRefresh={() => void actions._manualRefresh()}
+        />
+        <SafeAreaView style={styles.body} edges={['left', 'right']}>
+          {showsProgressBar(layers, state.progress) && (
+            <ProgressBar progress={state.progress} style={styles.progress} />
+          )}
+          <View style={styles.content}>
+            <View
+              style={[styles.layer, !layers.webViewVisible && styles.transparent]}
+              // A transparent page is not there for the user, nor for a screen reader.
+              importantForAccessibility={layers.webViewVisible ? 'auto' : 'no-hide-descendants'}
+            >
+              {state.controller && <ShopWebView controller={state.controller} />}
+            </View>
+            {layers.offlineScreen && <_NoInternet onRetry={retry} texts={texts} />}
+            {layers.errorPanel && (
+              <ErrorPanel
+                title={texts.no_internet_title}
+                detail={state.errorText ?? ''}
+                retryLabel={texts.retry}
+                onRetry={retry}
+              />
+            )}
+            {layers.refreshVeil && <RefreshVeil label={texts.refreshing} />}
+          </View>
+        </SafeAreaView>
+        <BottomBar
+          texts={texts}
+          selected={state.selectedTab}
+          onSelect={(position) => actions._onTabSelected(position)}
+        />
       </View>
-    </SafeAreaView>
+      <OrderSheet
+        texts={state.orderSheet}
+        onClose={() => actions._closeOrderSheet()}
+        onViewOrders={() => actions._viewOrdersFromSheet()}
+      />
+    </AppDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  progress: { height: 3 },
   content: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  transparent: { opacity: 0 },
 });

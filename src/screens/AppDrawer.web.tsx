@@ -1,0 +1,49 @@
+import { useImperativeHandle, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MessageMap } from '../i18n/messages';
+import { DRAWER_WIDTH, DrawerContent, type DrawerHandle } from './DrawerContent';
+
+/** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
+export function AppDrawer({
+  handleRef,
+  texts,
+  onNavigate,
+  children,
+}: {
+  handleRef: (handle: DrawerHandle | null) => void;
+  texts: MessageMap;
+  onNavigate: (page: number) => void;
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(
+    handleRef,
+    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [],
+  );
+  return (
+    <View style={styles.root}>
+      {children}
+      {open && (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close navigation menu"
+          />
+          <View style={styles.panel}>
+            <DrawerContent texts={texts} onNavigate={onNavigate} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH },
+});

@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { BottomNavigation } from 'react-native-paper';
+
+import type { MessageKey, MessageMap } from '../i18n/messages';
+import type { MaterialIconName } from './icons';
+
+export const TAB_DESTINATIONS: readonly {
+  key: string;
+  icon: MaterialIconName;
+  label: MessageKey;
+}[] = [
+  { key: 'my', icon: 'home_outlined', label: 'bottom_my' },
+  { key: 'shop', icon: 'store_outlined', label: 'bottom_shop' },
+  { key: 'cart', icon: 'shopping_cart_outlined', label: 'bottom_cart' },
+  { key: 'wishlist', icon: 'favorite_border', label: 'bottom_wishlist' },
+];
+
+/** The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. */
+export function BottomBar({
+  texts,
+  selected,
+  onSelect,
+}: {
+  texts: MessageMap;
+  selected: number;
+  onSelect: (position: number) => void;
+}) {
+  const routes = useMemo(
+    () =>
+      TAB_DESTINATIONS.map((tab) => ({
+        key: tab.key,
+        title: texts[tab.label],
+        focusedIcon: tab.icon,
+      })),
+    [texts],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selected, routes }}
+      onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
+    />
+  );
+}

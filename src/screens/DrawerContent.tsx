@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MessageKey, MessageMap } from '../i18n/messages';
+import { PAGE } from '../navigation/pages';
+import type { MaterialIconName } from './icons';
+
+export const BRAND_PINK = '#F5A7D6';
+export const DRAWER_WIDTH = 304;
+
+export interface DrawerHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export const DRAWER_ENTRIES: readonly {
+  icon: MaterialIconName;
+  label: MessageKey;
+  page: number;
+}[] = [
+  { icon: 'login', label: 'login', page: PAGE.login },
+  { icon: 'receipt_long_outlined', label: 'orders', page: PAGE.orders },
+  { icon: 'person_outline', label: 'account', page: PAGE.account },
+  { icon: 'logout', label: 'logout', page: PAGE.logout },
+];
+
+/** The drawer's list: a pink header and one entry per fixed page. */
+export function DrawerContent({
+  texts,
+  onNavigate,
+}: {
+  texts: MessageMap;
+  onNavigate: (page: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Text style={styles.headerText} accessibilityRole="header">
+          {texts.drawer_title}
+        </Text>
+      </View>
+      {DRAWER_ENTRIES.map((entry) => (
+        <Drawer.Item
+          key={entry.label}
+          icon={entry.icon}
+          label={texts[entry.label]}
+          onPress={() => onNavigate(entry.page)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  // A minimum, not a fixed height, so a large font scale still fits.
+  header: {
+    minHeight: 120,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    backgroundColor: BRAND_PINK,
+    marginBottom: 8,
+  },
+  headerText: { color: '#FFFFFF', fontSize: 20 },
+});

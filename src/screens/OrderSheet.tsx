@@ -1,0 +1,185 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MessageMap } from '../i18n/messages';
+
+export const ORDER_GREEN = '#4CAF50';
+const SLIDE_MS = 250;
+// A drag past this share of the sheet's height, or a fling, dismisses it.
+const DISMISS_SHARE = 0.25;
+const DISMISS_VELOCITY = 1;
+
+/**
+ * The order-confirmation sheet. `texts` are those frozen when it opened; null means closed.
+ * Every way of dismissing it (close button, tap outside, drag down, back key) calls `onClose`.
+ */
+export function OrderSheet({
+  texts,
+  onClose,
+  onViewOrders,
+}: {
+  texts: MessageMap | null;
+  onClose: () => void;
+  onViewOrders: () => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // The last texts keep the sheet drawn while the modal fades out after closing.
+  const [kept, setKept] = useState(texts);
+  if (texts !== null && texts !== kept) setKept(texts);
+  const shown = texts ?? kept;
+  const visible = texts !== null;
+
+  const [drag] = useState(() => new DragToDismiss());
+  useLayoutEffect(() => drag.onDismiss(onClose), [drag, onClose]);
+  useLayoutEffect(() => {
+    if (visible) drag.slideIn();
+  }, [drag, visible]);
+
+  if (shown === null) return null;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <Animated.View
+          {...drag.responder.panHandlers}
+          accessibilityViewIsModal
+          onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            { paddingBottom: 12 + insets.bottom, transform: [{ translateY: drag.offset }] },
+          ]}
+        >
+          <View style={styles.handle} />
+          <ScrollView bounces={false} contentContainerStyle={styles.content}>
+            <View style={styles.gap6} />
+            <View style={styles.badge}>
+              <Icon source="check_circle" size={36} color={ORDER_GREEN} />
+            </View>
+            <View style={styles.gap14} />
+            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+              {shown.order_title}
+            </Text>
+            <View style={styles.gap8} />
+            <Text variant="bodyMedium" style={styles.centred}>
+              {shown.order_desc}
+            </Text>
+            <View style={styles.gap18} />
+            <View style={styles.buttons}>
+              <Button mode="outlined" style={styles.button} onPress={onClose}>
+                {shown.close}
+              </Button>
+              <Button
+                mode="contained"
+                icon="receipt_long_outlined"
+                style={styles.button}
+                onPress={onViewOrders}
+              >
+                {shown.view_orders}
+              </Button>
+            </View>
+            <View style={styles.gap8} />
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Follows a downward drag; past the threshold the sheet is dismissed, else it springs back. */
+class DragToDismiss {
+  readonly offset = new Animated.Value(0);
+  private height = 0;
+  private dismiss: () => void = () => {};
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > this.height * DISMISS_SHARE || g.vy > DISMISS_VELOCITY) this.dismiss();
+      else this.settle();
+    },
+    onPanResponderTerminate: () => this.settle(),
+  });
+
+  onDismiss(dismiss: () => void): void {
+    this.dismiss = dismiss;
+  }
+
+  measured(height: number): void {
+    this.height = height;
+  }
+
+  slideIn(): void {
+    this.offset.setValue(Dimensions.get('window').height);
+    Animated.timing(this.offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+  }
+
+  private settle(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: true }).start();
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '90%',
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 52,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    marginBottom: 12,
+  },
+  content: { alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(76,175,80,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center', fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+});

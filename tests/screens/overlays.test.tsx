@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
+import { renderScreen, snapshotWith } from './harness';
+
+jest.mock('../../src/webview_host/ShopWebView', () =>
+  jest.requireActual('./harness').mockShopWebView(),
+);
+
+const ERROR = '-2 \u2022 net::ERR_CONNECTION_REFUSED';
+
+// offline, error text, refreshing -> progress bar, web view, offline screen, error panel, veil
+const TABLE: [boolean, string | null, boolean, boolean, boolean, boolean, boolean, boolean][] = [
+  [false, null, false, true, true, false, false, false],
+  [false, ERROR, false, true, true, false, true, false],
+  [true, ERROR, false, false, false, true, false, false],
+  [false, null, true, true, true, false, false, true],
+  [false, ERROR, true, true, true, false, true, true],
+  [true, null, true, false, false, true, false, true],
+];
+
+describe('overlaysFor', () => {
+  it.each(TABLE)(
+    'offline %p, error %p, refreshing %p',
+    (offline, errorText, refreshing, progressBar, webView, offlineScreen, errorPanel, veil) => {
+      expect(overlaysFor(offline, errorText, refreshing)).toEqual({
+        progressBar,
+        webViewVisible: webView,
+        offlineScreen,
+        errorPanel,
+        refreshVeil: veil,
+      });
+    },
+  );
+
+  it('hides the progress bar once loading is complete', () => {
+    const layers = overlaysFor(false, null, false);
+    expect([0, 0.99, 1].map((p) => showsProgressBar(layers, p))).toEqual([true, true, false]);
+  });
+});
+
+describe('what the user sees', () => {
+  it.each(TABLE)(
+    'offline %p, error %p, refreshing %p',
+    (offline, errorText, refreshing, progressBar, webView, offlineScreen, errorPanel, veil) => {
+      renderScreen(snapshotWith({ offline, errorText, refreshing, progress: 0.4 }));
+      const shown = (found: unknown) => found !== null;
+      expect({
+        progressBar: shown(screen.queryByRole('progressbar', { value: { now: 40 } })),
+        webView: shown(screen.queryByTestId('shop-web-view')),
+        offlineScreen: shown(screen.queryByText('Vérifiez votre connexion et réessayez.')),
+        errorPanel: shown(screen.queryByText(ERROR)),
+        veil: shown(screen.queryByText('Actualisation\u2026')),
+      }).toEqual({ progressBar, webView, offlineScreen, errorPanel, veil });
+      // Each panel that shows offers its own retry.
+      expect(screen.queryAllByRole('button', { name: 'Réessayer' })).toHaveLength(
+        Number(offlineScreen) + Number(errorPanel),
+      );
+    },
+  );
+
+  it('shows the error panel as title, detail and retry', () => {
+    const { actions } = renderScreen(snapshotWith({ errorText: ERROR }));
+    expect(screen.getByRole('header', { name: 'Pas de connexion internet' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(actions._retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the refresh veil with its spinner and text', () => {
+    renderScreen(snapshotWith({ refreshing: true, progress: 1 }));
+    expect(screen.getByRole('progressbar', { name: 'Actualisation\u2026' })).toBeOnTheScreen();
+    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+  });
+});
