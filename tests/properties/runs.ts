@@ -1,0 +1,13 @@
+import type { Parameters } from 'fast-check';
+
+/**
+ * Run settings shared by the property files. FC_SEED replays or varies a run from the shell:
+ * `FC_SEED=42 npx jest tests/properties`.
+ */
+export function runs<T>(numRuns: number): Parameters<T> {
+  const raw = process.env.FC_SEED;
+  const seed = raw === undefined || raw === '' ? undefined : Number(raw);
+  if (seed !== undefined && !Number.isInteger(seed))
+    throw new Error(`FC_SEED=${raw} is no integer`);
+  return seed === undefined ? { numRuns } : { numRuns, seed };
+}
