@@ -12,6 +12,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // The browser preview serves the web export under a path prefix the shop does not use.
+  experiments: { baseUrl: process.env.EXPO_BASE_URL },
   android: {
     package: 'com.quillora.shop',
     allowBackup: false,

@@ -1,0 +1,355 @@
+import type { WebViewController, WebViewEventHandlers } from './controller';
+
+/** What a browser reports when a frame cannot load, in the words Android's web view uses. */
+export const OFFLINE_FAILURE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+export const CONNECTION_FAILURE = { code: -6, description: 'net::ERR_CONNECTION_FAILED' };
+
+/** Progress reported when a load starts; a frame gives no finer measure until it has loaded. */
+export const START_PROGRESS = 10;
+
+// The Navigation API is not in TypeScript's DOM library yet; only what is used here.
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  back(): unknown;
+}
+type FrameWindow = Window & { navigation?: NavigationLike; eval(script: string): unknown };
+
+const noHandlers: WebViewEventHandlers = {
+  onNavigationRequest: () => 'prevent',
+  onProgress: () => undefined,
+  onUrlChange: () => undefined,
+  onPageFinished: () => undefined,
+  onLoadError: () => undefined,
+  onMainFrameLoaded: () => undefined,
+};
+
+const SAME_WINDOW_TARGETS = new Set(['', '_self']);
+
+/**
+ * The browser preview's web view: an iframe on the app's own origin, so the app can script the
+ * shop's pages and watch their navigations the way Android's web view lets it.
+ */
+export class IframeWebViewController implements WebViewController {
+  backgroundColor = 'transparent';
+  /** Kept for parity; a frame cannot send its own user agent, the browser's is used. */
+  userAgent: string | undefined;
+
+  private _handlers: WebViewEventHandlers = noHandlers;
+  private _frame: HTMLIFrameElement | null = null;
+  private _pendingUrl: string | null = null;
+  /** Where the frame was last sent: what a failed load is probed with and a retry reloads. */
+  private _targetUrl: string | null = null;
+  /** The frame shows the browser's own error page. */
+  private _failed = false;
+  private _shownPage = false;
+  private _canGoBack = false;
+  private _ownNavigation = false;
+  private _loadSeq = 0;
+  private _disposed = false;
+  private _detachPage: (() => void) | null = null;
+
+  // --- configuration ----------------------------------------------------------------------
+
+  setJavaScriptMode(_mode: 'unrestricted'): void {
+    // Scripts always run in a browser frame.
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+  }
+
+  setBackgroundColor(argb: number): void {
+    const alpha = ((argb >>> 24) & 0xff) / 255;
+    const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
+    this.backgroundColor = `rgba(${rgb}, ${alpha})`;
+    if (this._frame) this._frame.style.backgroundColor = this.backgroundColor;
+  }
+
+  setEventHandlers(handlers: WebViewEventHandlers): void {
+    this._handlers = handlers;
+  }
+
+  // --- operations -------------------------------------------------------------------------
+
+  loadUrl(url: URL): void {
+    if (this._disposed) return;
+    if (this._frame) this._navigateFrame(url.toString(), false);
+    else this._pendingUrl = url.toString();
+  }
+
+  async reload(): Promise<void> {
+    if (this._disposed || !this._frame) return;
+    const win = this._readableWindow();
+    if (win && !this._failed && win.location.href !== 'about:blank') {
+      this._targetUrl = win.location.href;
+      this._handlers.onProgress(START_PROGRESS);
+      this._asOwnNavigation(() => win.location.reload());
+    } else if (this._targetUrl !== null) {
+      // The browser's error page is another origin: it can only be sent somewhere.
+      this._navigateFrame(this._targetUrl, true);
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const navigation = this._readableWindow()?.navigation;
+    if (navigation && !this._failed) this._canGoBack = navigation.canGoBack;
+    return this._canGoBack;
+  }
+
+  goBack(): void {
+    const win = this._readableWindow();
+    if (win && !this._failed) {
+      if (win.navigation) win.navigation.back();
+      else win.history.back();
+    } else {
+      // Only the frame adds entries to the tab's joint history, so this steps the frame back.
+      this._frame?.ownerDocument.defaultView?.history.back();
+    }
+  }
+
+  runScript(script: string): Promise<void> {
+    if (this._disposed || !this._frame) {
+      return Promise.reject(new Error('The web view is not shown'));
+    }
+    // The browser's error page holds nothing of the site's to adapt.
+    if (this._failed) return Promise.resolve();
+    const win = this._readableWindow();
+    if (!win) return Promise.reject(new Error('The page shown is from another origin'));
+    try {
+      // Called on the frame's window, eval runs in the page's own global scope.
+      win.eval(script);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._handlers = noHandlers;
+    this._detachPage?.();
+    this._detachPage = null;
+    this.bindFrame(null);
+  }
+
+  // --- binding to the element ---------------------------------------------------------------
+
+  bindFrame = (frame: HTMLIFrameElement | null): void => {
+    if (this._frame === frame) return;
+    this._frame?.removeEventListener('load', this._onFrameLoad);
+    this._frame = frame;
+    if (!frame || this._disposed) return;
+    frame.style.backgroundColor = this.backgroundColor;
+    frame.addEventListener('load', this._onFrameLoad);
+    if (this._pendingUrl !== null) {
+      const url = this._pendingUrl;
+      this._pendingUrl = null;
+      this._navigateFrame(url, false);
+    }
+  };
+
+  // --- navigation ---------------------------------------------------------------------------
+
+  private _navigateFrame(href: string, replace: boolean): void {
+    const frame = this._frame;
+    if (!frame) return;
+    this._targetUrl = href;
+    this._handlers.onProgress(START_PROGRESS);
+    this._asOwnNavigation(() => {
+      // Setting the address always starts a new GET, also for the address shown; `href` and
+      // `replace` are the two parts of another origin's location a page may still use.
+      const location = frame.contentWindow?.location;
+      if (!location) frame.src = href;
+      else if (replace) location.replace(href);
+      else location.href = href;
+    });
+  }
+
+  /** The app's own loads are not offered to the navigation policy, as on Android. */
+  private _asOwnNavigation(navigate: () => void): void {
+    this._ownNavigation = true;
+    try {
+      navigate();
+    } finally {
+      this._ownNavigation = false;
+    }
+  }
+
+  /** A new window would leave the app: it opens in place, after the same policy. */
+  private _openInPlace(url: string): void {
+    if (this._handlers.onNavigationRequest(url) !== 'navigate') return;
+    try {
+      this.loadUrl(new URL(url));
+    } catch {
+      // Not an address the frame could open.
+    }
+  }
+
+  private _readableWindow(): FrameWindow | null {
+    const frame = this._frame;
+    if (!frame) return null;
+    try {
+      // Null for another origin, which the browser's error page is.
+      if (!frame.contentDocument) return null;
+      return frame.contentWindow as FrameWindow | null;
+    } catch {
+      return null;
+    }
+  }
+
+  // --- events from the frame ------------------------------------------------------------------
+
+  private _onFrameLoad = (): void => {
+    if (this._disposed) return;
+    this._detachPage?.();
+    this._detachPage = null;
+    const seq = ++this._loadSeq;
+    const win = this._readableWindow();
+    if (win) {
+      const href = win.location.href;
+      // The frame's initial empty document, before any load was asked for.
+      if (href === 'about:blank' && this._targetUrl === null) return;
+      this._failed = false;
+      this._shownPage = true;
+      this._targetUrl = href;
+      this._canGoBack = win.navigation?.canGoBack ?? this._canGoBack;
+      this._attachPage(win);
+      this._reportLoaded(href);
+      return;
+    }
+    void this._reportUnreadable(seq);
+  };
+
+  private _reportLoaded(url: string): void {
+    const h = this._handlers;
+    h.onProgress(100);
+    h.onUrlChange(url);
+    h.onMainFrameLoaded();
+    h.onPageFinished(url);
+  }
+
+  /** An unreadable frame is the browser's error page, or a page of another site. */
+  private async _reportUnreadable(seq: number): Promise<void> {
+    const url = this._targetUrl ?? '';
+    const failure = await probe(url);
+    if (this._disposed || seq !== this._loadSeq) return;
+    if (failure === null) {
+      this._failed = false;
+      this._reportLoaded(url);
+      return;
+    }
+    this._failed = true;
+    // The failed load is an entry of its own after any page shown before it.
+    this._canGoBack = this._shownPage;
+    const h = this._handlers;
+    h.onProgress(100);
+    h.onUrlChange(url);
+    h.onLoadError(failure.code, failure.description);
+    h.onPageFinished(url);
+  }
+
+  private _attachPage(win: FrameWindow): void {
+    const navigation = win.navigation;
+    const onNavigate = (event: Event) => this._onNavigate(event as NavigateEventLike);
+    const onEntryChange = () => {
+      // Same-document changes: pushState, replaceState, fragments, back and forward.
+      this._canGoBack = navigation?.canGoBack ?? this._canGoBack;
+      this._targetUrl = win.location.href;
+      this._handlers.onUrlChange(win.location.href);
+    };
+    const onClick = (event: MouseEvent) => this._onClick(event);
+    const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);
+    navigation?.addEventListener('navigate', onNavigate);
+    navigation?.addEventListener('currententrychange', onEntryChange);
+    // Bubble phase: the page and the new-window script get to handle the click first.
+    win.addEventListener('click', onClick);
+    win.addEventListener('keydown', onKeyDown);
+    // Until the new-window script replaces it on page finish.
+    win.open = (url?: string | URL) => {
+      if (url !== undefined && url !== null && String(url) !== '') {
+        this._openInPlace(new URL(String(url), win.location.href).toString());
+      }
+      return null;
+    };
+    this._detachPage = () => {
+      try {
+        navigation?.removeEventListener('navigate', onNavigate);
+        navigation?.removeEventListener('currententrychange', onEntryChange);
+        win.removeEventListener('click', onClick);
+        win.removeEventListener('keydown', onKeyDown);
+      } catch {
+        // The page is already gone.
+      }
+    };
+  }
+
+  /** Every navigation the page starts: link clicks, forms, and scripts setting its address. */
+  private _onNavigate(event: NavigateEventLike): void {
+    if (this._disposed) return;
+    const { url, sameDocument } = event.destination;
+    if (sameDocument) return;
+    // Android offers neither the app's own loads, reloads, history steps nor POSTs.
+    const offered =
+      !this._ownNavigation &&
+      event.navigationType !== 'reload' &&
+      event.navigationType !== 'traverse' &&
+      event.formData === null &&
+      event.downloadRequest === null;
+    if (offered && this._handlers.onNavigationRequest(url) !== 'navigate') {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    if (event.downloadRequest !== null) return;
+    this._targetUrl = url;
+    this._handlers.onProgress(START_PROGRESS);
+  }
+
+  /** Links that would open another window, or replace the app itself, open in the frame. */
+  private _onClick(event: MouseEvent): void {
+    if (this._disposed || event.defaultPrevented || event.button !== 0) return;
+    const start = event.target as Element | null;
+    const anchor =
+      typeof start?.closest === 'function' ? start.closest('a[href], area[href]') : null;
+    if (!anchor) return;
+    const target = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
+    if (SAME_WINDOW_TARGETS.has(target)) return;
+    let href: unknown = (anchor as HTMLAnchorElement).href;
+    // SVG anchors expose href as an animated string.
+    if (href && typeof href === 'object') href = (href as SVGAnimatedString).baseVal;
+    if (typeof href !== 'string' || href === '') return;
+    event.preventDefault();
+    this._openInPlace(href);
+  }
+
+  /** Keys pressed inside the page reach the app, as the phone's back key would. */
+  private _forwardKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || !this._frame) return;
+    this._frame.dispatchEvent(
+      new KeyboardEvent('keydown', { key: event.key, code: event.code, bubbles: true }),
+    );
+  }
+}
+
+/** Why the address cannot be loaded, or null when it answers (the frame then shows another site). */
+async function probe(url: string): Promise<typeof OFFLINE_FAILURE | null> {
+  if (!navigator.onLine) return OFFLINE_FAILURE;
+  if (url === '') return CONNECTION_FAILURE;
+  try {
+    // An opaque answer is enough: any answer proves the address is reachable.
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'include',
+    });
+    return null;
+  } catch {
+    return navigator.onLine ? CONNECTION_FAILURE : OFFLINE_FAILURE;
+  }
+}

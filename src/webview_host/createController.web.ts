@@ -1,0 +1,6 @@
+import type { WebViewController } from './controller';
+import { IframeWebViewController } from './IframeWebViewController.web';
+
+export function createWebViewController(): WebViewController {
+  return new IframeWebViewController();
+}
