@@ -66,7 +66,6 @@ export function OrderSheet({
         />
         <Animated.View
           {...drag.responder.panHandlers}
-          accessibilityViewIsModal
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
           style={[
             styles.sheet,

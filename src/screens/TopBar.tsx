@@ -1,7 +1,8 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { AppLang, MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
+import { TooltipAction } from './TooltipAction';
 
 /** Title, drawer button, language menu and refresh. */
 export function TopBar({
@@ -23,13 +24,7 @@ export function TopBar({
       <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
       <Appbar.Content title={texts.app_title} />
       <LanguageMenu lang={lang} onChange={onChangeLanguage} />
-      <Tooltip title={texts.tooltip_refresh}>
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={texts.tooltip_refresh}
-          onPress={onRefresh}
-        />
-      </Tooltip>
+      <TooltipAction icon="refresh" tooltip={texts.tooltip_refresh} onPress={onRefresh} />
     </Appbar.Header>
   );
 }

@@ -125,7 +125,7 @@ export function useFakeClock(): void {
 
 /** Paper's navigation bar takes no touches until it has been laid out. */
 export function layOutBottomBar(): void {
-  fireEvent(screen.getByRole('tablist'), 'layout', {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: metrics.frame.width, height: 80 } },
   });
 }
@@ -178,7 +178,7 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
     });
     await settle();
   };
-  return { controller, connectivity, closedDrawer, events, arrive, screen };
+  return { controller, connectivity, closedDrawer, events, arrive, settle };
 }
 
 const fr = buildMessageTable().get(AppLang.fr)!;

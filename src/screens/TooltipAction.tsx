@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { MaterialIconName } from './icons';
+
+const SHOW_MS = 1500;
+
+/**
+ * A top-bar icon button whose tooltip doubles as its accessible name; a long press shows it.
+ * Paper's own Tooltip wraps the button in a second, unnamed touch target, which screen
+ * readers would announce as a control of its own.
+ */
+export function TooltipAction({
+  icon,
+  tooltip,
+  onPress,
+}: {
+  icon: MaterialIconName;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const anchor = useRef<View>(null);
+  const [shownAt, setShownAt] = useState<{ top: number; right: number } | null>(null);
+
+  useEffect(() => {
+    if (shownAt === null) return;
+    const timer = setTimeout(() => setShownAt(null), SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [shownAt]);
+
+  const show = () =>
+    anchor.current?.measureInWindow((x, y, width, height) =>
+      setShownAt({ top: y + height + 4, right: x + width }),
+    );
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        onLongPress={show}
+      />
+      {shownAt !== null && (
+        <Portal>
+          <View
+            pointerEvents="none"
+            style={[
+              styles.tip,
+              { top: shownAt.top, left: shownAt.right, backgroundColor: theme.colors.onSurface },
+            ]}
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text variant="bodySmall" style={{ color: theme.colors.surface }}>
+              {tooltip}
+            </Text>
+          </View>
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Right-aligned under the button: the refresh button sits at the screen's right edge.
+  tip: {
+    position: 'absolute',
+    transform: [{ translateX: '-100%' }],
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+});

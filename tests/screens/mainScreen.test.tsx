@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DrawerLayoutAndroid } from 'react-native';
+
+import { kBaseUrl } from '../../src/navigation/pages';
+import { renderApp, useFakeClock } from './harness';
+
+jest.mock('../../src/webview_host/ShopWebView', () =>
+  jest.requireActual('./harness').mockShopWebView(),
+);
+
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
+
+const TABS_FR = ['Mon compte', 'Boutique', 'Panier', 'Souhaits'];
+
+function selectedTabs(): string[] {
+  return TABS_FR.filter(
+    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+  );
+}
+
+function chooseLanguage(current: string, label: string) {
+  fireEvent.press(screen.getByRole('button', { name: current }));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+describe('start', () => {
+  it('selects the shop tab, shows the progress bar and loads the French catalogue', async () => {
+    const app = await renderApp();
+    expect(selectedTabs()).toEqual(['Boutique']);
+    expect(screen.getByRole('progressbar', { value: { now: 0 } })).toBeOnTheScreen();
+    expect(app.controller.loads).toEqual([`${kBaseUrl}/fr/shop`]);
+    expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
+  });
+
+  it('hides the progress bar when the page is fully loaded', async () => {
+    const app = await renderApp();
+    act(() => app.events().onProgress(70));
+    expect(screen.getByRole('progressbar', { value: { now: 70 } })).toBeOnTheScreen();
+    act(() => app.events().onProgress(100));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('bottom tabs', () => {
+  it.each([
+    ['Mon compte', '/fr/my'],
+    ['Boutique', '/fr/shop'],
+    ['Panier', '/fr/shop/cart'],
+    ['Souhaits', '/fr/shop/wishlist'],
+  ])('%s highlights itself and loads %s', async (tab, path) => {
+    const app = await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(selectedTabs()).toEqual([tab]);
+    expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
+  });
+});
+
+describe('drawer', () => {
+  let nativeOpen: jest.SpyInstance;
+  beforeEach(() => {
+    nativeOpen = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer').mockImplementation();
+  });
+  afterEach(() => nativeOpen.mockRestore());
+
+  function openDrawer() {
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(nativeOpen).toHaveBeenCalledTimes(1);
+    // The platform reports the drawer open once it has slid in; only then do its entries take taps.
+    fireEvent(screen.getByRole('header', { name: 'Menu' }), 'drawerOpen');
+  }
+
+  it.each([
+    ['Se connecter', '/web/login'],
+    ['Mes commandes', '/fr/my/orders'],
+    ['Mes informations', '/fr/my/account'],
+    ['Déconnecter', '/web/session/logout?redirect=/my'],
+  ])('%s loads %s, closes the drawer and highlights the account tab', async (entry, path) => {
+    const app = await renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
+    expect(app.closedDrawer.count).toBe(1);
+    expect(selectedTabs()).toEqual(['Mon compte']);
+  });
+});
+
+describe('language', () => {
+  it.each([
+    {
+      label: 'English',
+      code: 'en',
+      tabs: ['My account', 'Shop', 'Cart', 'Wishlist'],
+      drawer: ['Menu', 'Sign in', 'My orders', 'My info', 'Log out'],
+      refresh: 'Refresh',
+      offline: ['No internet connection', 'Check your connection and try again.', 'Retry'],
+    },
+    {
+      label: 'Español',
+      code: 'es',
+      tabs: ['Mi cuenta', 'Tienda', 'Carrito', 'Favoritos'],
+      drawer: ['Menú', 'Iniciar sesión', 'Mis pedidos', 'Mis datos', 'Cerrar sesión'],
+      refresh: 'Actualizar',
+      offline: [
+        'Sin conexión a internet',
+        'Revisa tu conexión e inténtalo de nuevo.',
+        'Reintentar',
+      ],
+    },
+  ])(
+    '$label switches every text at once and keeps the title and menu labels',
+    async ({ label, code, tabs, drawer, refresh, offline }) => {
+      const app = await renderApp({ online: false });
+      chooseLanguage('Français', label);
+
+      for (const tab of tabs) expect(screen.getByRole('tab', { name: tab })).toBeOnTheScreen();
+      for (const text of drawer) expect(screen.getByText(text)).toBeOnTheScreen();
+      for (const text of offline) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: refresh })).toBeOnTheScreen();
+      expect(screen.queryByText('Boutique')).toBeNull();
+      expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
+      expect(app.controller.lastLoad).toBe(`${kBaseUrl}/${code}/shop`);
+
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(
+        screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children),
+      ).toEqual(['Français ', 'English', 'Español']);
+    },
+  );
+
+  it('ignores a menu closed without a choice', async () => {
+    const app = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+    // A tap outside the menu (screen readers see only the open menu, so it is hidden to them).
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    expect(screen.getByRole('tab', { name: 'Boutique' })).toBeOnTheScreen();
+    expect(app.controller.loads).toHaveLength(1);
+  });
+});
+
+describe('offline and errors', () => {
+  it('covers the page while offline and shows it again, with its page, when the network returns', async () => {
+    const app = await renderApp({ online: false });
+    expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shop-web-view')).toBeNull();
+    expect(screen.queryByRole('progressbar', { value: { now: 0 } })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await app.settle();
+    expect(app.controller.reloads).toBe(1);
+    // The veil goes over the panel, which stays until the network is back.
+    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+    expect(screen.getByText('Vérifiez votre connexion et réessayez.')).toBeOnTheScreen();
+
+    act(() => app.connectivity.report(['wifi']));
+    expect(screen.queryByText('Vérifiez votre connexion et réessayez.')).toBeNull();
+    expect(screen.getByTestId('shop-web-view')).toBeOnTheScreen();
+    await app.arrive(`${kBaseUrl}/fr/shop`);
+    expect(screen.queryByText('Actualisation\u2026')).toBeNull();
+    expect(app.controller.loads).toEqual([`${kBaseUrl}/fr/shop`]);
+  });
+
+  it('shows a failed load in the error panel and retries from it', async () => {
+    const app = await renderApp();
+    act(() => app.events().onLoadError(-6, 'net::ERR_CONNECTION_REFUSED'));
+    expect(screen.getByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeOnTheScreen();
+    expect(screen.getByTestId('shop-web-view')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await app.settle();
+    expect(app.controller.reloads).toBe(1);
+    expect(screen.queryByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeNull();
+    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+  });
+
+  it('reloads under the veil from the refresh button', async () => {
+    const app = await renderApp();
+    await app.arrive(`${kBaseUrl}/fr/shop`);
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await app.settle();
+    expect(app.controller.reloads).toBe(1);
+    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+    await app.arrive(`${kBaseUrl}/fr/shop`);
+    expect(screen.queryByText('Actualisation\u2026')).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { kBaseUrl } from '../../src/navigation/pages';
+import { renderApp, useFakeClock } from './harness';
+
+jest.mock('../../src/webview_host/ShopWebView', () =>
+  jest.requireActual('./harness').mockShopWebView(),
+);
+
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
+
+const CONFIRMATION = `${kBaseUrl}/fr/shop/confirmation`;
+const SHOP = `${kBaseUrl}/fr/shop`;
+
+const sheetShown = () => screen.queryByRole('header', { name: 'Commande confirmée' }) !== null;
+
+function close() {
+  fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+}
+
+describe('when the sheet shows', () => {
+  it('shows once for an address change followed by the page finishing', async () => {
+    const app = await renderApp();
+    act(() => app.events().onUrlChange(CONFIRMATION));
+    expect(sheetShown()).toBe(true);
+    close();
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await app.settle();
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('shows as soon as the page finishes when no address change came first', async () => {
+    const app = await renderApp();
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await app.settle();
+    expect(sheetShown()).toBe(true);
+  });
+
+  it('does not show again when the confirmation page is reloaded', async () => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    close();
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await app.settle();
+    await app.arrive(CONFIRMATION);
+    expect(app.controller.reloads).toBe(1);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('shows again after leaving the confirmation page and coming back', async () => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    close();
+    await app.arrive(SHOP);
+    expect(sheetShown()).toBe(false);
+    await app.arrive(`${CONFIRMATION}/2`);
+    expect(sheetShown()).toBe(true);
+  });
+
+  it.each([
+    [`${CONFIRMATION}?order_id=42#top`, true],
+    [`${SHOP}?next=/shop/confirmation`, false],
+    [`${kBaseUrl}/fr/shop/payment#/shop/confirmation`, false],
+  ])('%s shows the sheet: %p (only the path counts)', async (url, shown) => {
+    const app = await renderApp();
+    await app.arrive(url);
+    expect(sheetShown()).toBe(shown);
+  });
+});
+
+describe('the sheet', () => {
+  it('thanks the customer and offers the orders', async () => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    expect(
+      screen.getByText(
+        'Merci ! Votre commande a été confirmée avec succès.\n' +
+          'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voir mes commandes' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the close button', () => close()],
+    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+    // The back key is delivered to the sheet's window, which the scrim fills.
+    [
+      'the back key',
+      () => fireEvent(screen.getByRole('button', { name: 'Dismiss' }), 'requestClose'),
+    ],
+  ])('is dismissed by %s and nothing else changes', async (_how, dismiss) => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    const loads = app.controller.loads.length;
+    dismiss();
+    expect(sheetShown()).toBe(false);
+    expect(app.controller.loads).toHaveLength(loads);
+    expect(screen.getByRole('tab', { name: 'Boutique' })).toBeSelected();
+  });
+
+  it('view-orders closes it, loads the orders and highlights the account tab', async () => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    fireEvent.press(screen.getByRole('button', { name: 'Voir mes commandes' }));
+    expect(sheetShown()).toBe(false);
+    expect(app.controller.lastLoad).toBe(`${kBaseUrl}/fr/my/orders`);
+    expect(screen.getByRole('tab', { name: 'Mon compte' })).toBeSelected();
+  });
+
+  it('keeps the texts it opened with when the language changes', async () => {
+    const app = await renderApp();
+    await app.arrive(CONFIRMATION);
+    // The site moves on to its English confirmation page while the sheet is open.
+    await app.arrive(`${kBaseUrl}/en/shop/confirmation`);
+    expect(screen.getByRole('tab', { name: 'Shop' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Commande confirmée' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voir mes commandes' })).toBeOnTheScreen();
+    expect(screen.queryByText('Order confirmed')).toBeNull();
+  });
+});
