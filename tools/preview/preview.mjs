@@ -263,6 +263,8 @@ export async function startPreview({
   rebuild = false,
 } = {}) {
   const shopOrigin = shop === undefined ? null : parseShopOrigin(shop);
+  // Built before listening, so nobody reaches a server that cannot answer yet.
+  const dir = await buildWebApp({ log, rebuild });
   const server = http.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -271,35 +273,30 @@ export async function startPreview({
       resolve();
     });
   });
-  try {
-    const origin = `http://127.0.0.1:${server.address().port}`;
-    const files = await loadExport(await buildWebApp({ log, rebuild }), origin);
-    let handleShop;
-    if (shopOrigin === null) {
-      const demo = createDemoShop(slowMs === undefined ? {} : { slowMs });
-      handleShop = (req, res) => demo.emit('request', req, res);
-    } else {
-      handleShop = shopProxy(shopOrigin, origin, log);
-    }
-    server.on('request', (req, res) => {
-      if (req.url === APP_PREFIX.slice(0, -1) || req.url.startsWith(APP_PREFIX)) {
-        serveApp(files, req, res);
-      } else handleShop(req, res);
-    });
-    return {
-      origin,
-      appUrl: origin + APP_PREFIX,
-      shop: shopOrigin ?? 'demo',
-      close: () =>
-        new Promise((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        }),
-    };
-  } catch (error) {
-    server.close();
-    throw error;
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const files = await loadExport(dir, origin);
+  let handleShop;
+  if (shopOrigin === null) {
+    const demo = createDemoShop(slowMs === undefined ? {} : { slowMs });
+    handleShop = (req, res) => demo.emit('request', req, res);
+  } else {
+    handleShop = shopProxy(shopOrigin, origin, log);
   }
+  server.on('request', (req, res) => {
+    if (req.url === APP_PREFIX.slice(0, -1) || req.url.startsWith(APP_PREFIX)) {
+      serveApp(files, req, res);
+    } else handleShop(req, res);
+  });
+  return {
+    origin,
+    appUrl: origin + APP_PREFIX,
+    shop: shopOrigin ?? 'demo',
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 function parseArgs(argv) {
