@@ -2,6 +2,24 @@ import type { ExpoConfig } from 'expo/config';
 
 import { parseShopOrigin } from './src/navigation/shopOrigin';
 
+const PURPLE = '#673AB7';
+const ICON = './assets/icon.png';
+
+// Libraries ask for these; the app needs none of them (the web view never records, locates or
+// stores files, and NetInfo reads the connection type without wifi details).
+const BLOCKED_PERMISSIONS = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'ACCESS_WIFI_STATE',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+].map((name) => `android.permission.${name}`);
+
 // Fail the build, not the customer's phone, when the shop address setting is wrong.
 parseShopOrigin(process.env.EXPO_PUBLIC_SHOP_URL);
 
@@ -12,12 +30,26 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  icon: ICON,
   // The browser preview serves the web export under a path prefix the shop does not use.
   experiments: { baseUrl: process.env.EXPO_BASE_URL },
+  // No `scheme`: the app opens no links of its own, so the launcher is its only entry.
   android: {
     package: 'com.quillora.shop',
+    // Nothing of the customer's may leave the phone in a backup (the site's cookies included).
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: ICON, backgroundColor: PURPLE },
+    permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
+  web: { favicon: ICON },
+  plugins: [
+    ['expo-splash-screen', { image: ICON, imageWidth: 200, backgroundColor: PURPLE }],
+    // Built into the app, the icon font is there before the first frame.
+    ['expo-font', { fonts: ['./assets/fonts/AppIcons.ttf'] }],
+    // The shop is served over https only.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+  ],
 };
 
 export default config;
