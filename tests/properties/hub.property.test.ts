@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { isDeepStrictEqual } from 'node:util';
 
 import { AppLang, type LangCode } from '../../src/i18n/messages';
 import { kBaseUrl } from '../../src/navigation/pages';
@@ -7,7 +6,7 @@ import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
 import { createFakes, type Fakes } from '../support/fakes';
-import { runs } from './runs';
+import { agree, ensure, runs } from './helpers';
 
 // Each run drives one hub through up to MAX_ACTIONS steps, then tears it down and replays
 // every kind of event once more.
@@ -357,16 +356,6 @@ function modelRetry(m: Model): void {
 }
 
 // --- the driver ------------------------------------------------------------------------------
-
-// Jest's matchers are slow enough to dominate thousands of steps; they only run to explain a
-// difference already found.
-function agree(actual: unknown, expected: unknown): void {
-  if (!isDeepStrictEqual(actual, expected)) expect(actual).toStrictEqual(expected);
-}
-
-function ensure(condition: boolean, what: string): void {
-  if (!condition) throw new Error(`Broken: ${what}`);
-}
 
 // Not faked, so settling waits for real turns of the event loop.
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
