@@ -50,6 +50,8 @@ export class IframeWebViewController implements WebViewController {
   private _shownPage = false;
   private _canGoBack = false;
   private _ownNavigation = false;
+  /** The browser went offline since the current load started. */
+  private _offlineDuringLoad = false;
   private _loadSeq = 0;
   private _disposed = false;
   private _detachPage: (() => void) | null = null;
@@ -87,8 +89,7 @@ export class IframeWebViewController implements WebViewController {
     if (this._disposed || !this._frame) return;
     const win = this._readableWindow();
     if (win && !this._failed && win.location.href !== 'about:blank') {
-      this._targetUrl = win.location.href;
-      this._handlers.onProgress(START_PROGRESS);
+      this._loadStarted(win.location.href);
       this._asOwnNavigation(() => win.location.reload());
     } else if (this._targetUrl !== null) {
       // The browser's error page is another origin: it can only be sent somewhere.
@@ -135,7 +136,9 @@ export class IframeWebViewController implements WebViewController {
     this._handlers = noHandlers;
     this._detachPage?.();
     this._detachPage = null;
-    this.bindFrame(null);
+    this._frame?.removeEventListener('load', this._onFrameLoad);
+    this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
+    this._frame = null;
   }
 
   // --- binding to the element ---------------------------------------------------------------
@@ -143,10 +146,12 @@ export class IframeWebViewController implements WebViewController {
   bindFrame = (frame: HTMLIFrameElement | null): void => {
     if (this._frame === frame) return;
     this._frame?.removeEventListener('load', this._onFrameLoad);
+    this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
     this._frame = frame;
     if (!frame || this._disposed) return;
     frame.style.backgroundColor = this.backgroundColor;
     frame.addEventListener('load', this._onFrameLoad);
+    frame.ownerDocument.defaultView?.addEventListener('offline', this._onOffline);
     if (this._pendingUrl !== null) {
       const url = this._pendingUrl;
       this._pendingUrl = null;
@@ -159,8 +164,7 @@ export class IframeWebViewController implements WebViewController {
   private _navigateFrame(href: string, replace: boolean): void {
     const frame = this._frame;
     if (!frame) return;
-    this._targetUrl = href;
-    this._handlers.onProgress(START_PROGRESS);
+    this._loadStarted(href);
     this._asOwnNavigation(() => {
       // Setting the address always starts a new GET, also for the address shown; `href` and
       // `replace` are the two parts of another origin's location a page may still use.
@@ -170,6 +174,16 @@ export class IframeWebViewController implements WebViewController {
       else location.href = href;
     });
   }
+
+  private _loadStarted(url: string): void {
+    this._targetUrl = url;
+    this._offlineDuringLoad = !navigator.onLine;
+    this._handlers.onProgress(START_PROGRESS);
+  }
+
+  private _onOffline = (): void => {
+    this._offlineDuringLoad = true;
+  };
 
   /** The app's own loads are not offered to the navigation policy, as on Android. */
   private _asOwnNavigation(navigate: () => void): void {
@@ -237,7 +251,7 @@ export class IframeWebViewController implements WebViewController {
   /** An unreadable frame is the browser's error page, or a page of another site. */
   private async _reportUnreadable(seq: number): Promise<void> {
     const url = this._targetUrl ?? '';
-    const failure = await probe(url);
+    const failure = this._offlineDuringLoad ? OFFLINE_FAILURE : await probe(url);
     if (this._disposed || seq !== this._loadSeq) return;
     if (failure === null) {
       this._failed = false;
@@ -306,8 +320,7 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     if (event.downloadRequest !== null) return;
-    this._targetUrl = url;
-    this._handlers.onProgress(START_PROGRESS);
+    this._loadStarted(url);
   }
 
   /** Links that would open another window, or replace the app itself, open in the frame. */

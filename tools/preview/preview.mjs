@@ -188,7 +188,10 @@ export function rewriteSetCookie(cookie) {
   return [pair.trim(), ...kept].join('; ');
 }
 
-/** A redirect to the shop's own origin stays on the preview's. */
+/**
+ * A redirect to the shop's own host stays on the preview's origin. Either scheme: a shop behind
+ * its own proxy may not know it is served over https.
+ */
 export function rewriteLocation(location, shopOrigin, previewOrigin) {
   let url;
   try {
@@ -196,7 +199,8 @@ export function rewriteLocation(location, shopOrigin, previewOrigin) {
   } catch {
     return location; // relative: already on the preview's origin
   }
-  if (url.origin !== shopOrigin) return location;
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  if (!web || url.host !== new URL(shopOrigin).host) return location;
   return previewOrigin + url.pathname + url.search + url.hash;
 }
 

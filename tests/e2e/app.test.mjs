@@ -1,0 +1,505 @@
+// The whole app in Debian's Chromium: the web build in the browser preview, on a phone-sized
+// screen, against the demo shop (and once against a shop behind the preview's proxy).
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  LINK_IDS,
+  createDemoShop,
+} from '../../tools/demo-shop/server.mjs';
+import { startPreview } from '../../tools/preview/preview.mjs';
+import { chromiumOrSkip, launchChromium } from '../browser/browser.mjs';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const RESULTS = `${ROOT}test-results`;
+const PHONE = { width: 412, height: 915 };
+// The slow page must stay unfinished long enough for its veil to be seen.
+const SLOW_MS = 3000;
+const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
+  readFileSync(`${ROOT}src/webview_host/controller.ts`, 'utf8'),
+)[1];
+
+const executablePath = chromiumOrSkip();
+
+if (executablePath) {
+  let browser;
+  let preview;
+
+  before(async () => {
+    [preview, browser] = await Promise.all([
+      startPreview({ port: 0, slowMs: SLOW_MS }),
+      launchChromium(executablePath),
+    ]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+
+  /**
+   * Runs a journey in a fresh phone-sized tab on the app, started on its first page. A failing
+   * journey leaves a screenshot in test-results/.
+   */
+  function journey(name, body, { origin = () => preview.origin, todo } = {}) {
+    test(name, { timeout: 90_000, todo }, async () => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        userAgent: USER_AGENT,
+        locale: 'fr-FR',
+      });
+      context.setDefaultTimeout(20_000);
+      const page = await context.newPage();
+      const popups = [];
+      context.on('page', (p) => popups.push(p.url()));
+      try {
+        await page.goto(`${origin()}/_app/`);
+        const frame = await (await page.waitForSelector('iframe')).contentFrame();
+        const app = { page, frame, popups, origin: origin() };
+        await framePath(app, '/shop');
+        await body(app);
+      } catch (error) {
+        mkdirSync(RESULTS, { recursive: true });
+        const file = `${RESULTS}/e2e-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+        await page.screenshot({ path: file }).catch(() => {});
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  /** Waits for the frame to have loaded `path` (and `search` if given), with the app's scripts run. */
+  async function framePath({ frame }, path, search) {
+    await frame.waitForURL(
+      (url) => url.pathname === path && (search === undefined || url.search === search),
+    );
+    await frame.waitForFunction(() => document.readyState === 'complete');
+  }
+
+  /** A navigation the site itself starts, as one of its links or scripts would. */
+  async function siteNavigates(app, path) {
+    await app.frame.evaluate((p) => setTimeout(() => (location.href = p)), path);
+  }
+
+  /** The address the frame is asked for next, as the browser requests it. */
+  function nextFrameRequest({ page, frame }) {
+    return page
+      .waitForRequest((r) => r.frame() === frame && r.isNavigationRequest())
+      .then((r) => r.url());
+  }
+
+  const tab = (page, label) => page.getByRole('tab', { name: label });
+  const heading = (page, text) => page.getByRole('heading', { name: text, exact: true });
+
+  describe('start-up', () => {
+    journey('opens on the French catalogue with French texts', async (app) => {
+      const { page, frame } = app;
+      assert.equal(await frame.evaluate(() => document.documentElement.lang), 'fr-FR');
+      assert.equal(await frame.locator('h1').first().textContent(), 'Boutique');
+      for (const label of ['Mon compte', 'Boutique', 'Panier', 'Souhaits']) {
+        assert.equal(await tab(page, label).count(), 1, `tab ${label}`);
+      }
+    });
+
+    journey('the back key on the first page leaves the app and keeps the page', async (app) => {
+      const { page, frame } = app;
+      await frame.evaluate(() => (window.__samePage = true));
+      const leaving = page.waitForEvent('console', {
+        predicate: (m) => m.text() === '[back key] the app would close',
+      });
+      await page.keyboard.press('Escape');
+      await leaving;
+      assert.equal(await frame.evaluate(() => window.__samePage), true);
+    });
+  });
+
+  describe('tabs, drawer and languages', () => {
+    journey('each tab asks for its page in the current language', async (app) => {
+      const { page, origin } = app;
+      // Where the demo shop lands a visitor who is not signed in.
+      const tabs = [
+        ['Panier', '/fr/shop/cart', '/shop/cart', ''],
+        ['Boutique', '/fr/shop', '/shop', ''],
+        ['Mon compte', '/fr/my', '/web/login', '?redirect=%2Fmy%3F'],
+        ['Souhaits', '/fr/shop/wishlist', '/shop', ''],
+      ];
+      for (const [label, asked, path, search] of tabs) {
+        const request = nextFrameRequest(app);
+        await tab(page, label).click();
+        assert.equal(await request, origin + asked, label);
+        await framePath(app, path, search);
+      }
+    });
+
+    journey('each drawer entry asks for its page and closes the drawer', async (app) => {
+      const { page, origin } = app;
+      const entries = [
+        ['Se connecter', '/web/login', ''],
+        ['Mes commandes', '/fr/my/orders', '?redirect=%2Fmy%2Forders%3F'],
+        ['Mes informations', '/fr/my/account', '?redirect=%2Fmy%2Faccount%3F'],
+        ['Déconnecter', '/web/session/logout?redirect=/my', '?redirect=%2Fmy%3F'],
+      ];
+      for (const [label, asked, search] of entries) {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        const entry = page.getByRole('button', { name: label });
+        const request = nextFrameRequest(app);
+        await entry.click();
+        assert.equal(await request, origin + asked, label);
+        await entry.waitFor({ state: 'hidden' });
+        await framePath(app, '/web/login', search);
+      }
+    });
+
+    const selected = async (page) => {
+      const flags = await page
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected') === 'true'));
+      return flags.indexOf(true);
+    };
+
+    journey(
+      'the selected tab follows the page, as assistive technology reads it',
+      async (app) => {
+        const { page } = app;
+        assert.equal(await selected(page), 1, 'catalogue at start');
+        await tab(page, 'Panier').click();
+        await framePath(app, '/shop/cart');
+        assert.equal(await selected(page), 2, 'cart');
+        // Pages without a tab of their own select the account tab.
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: 'Mes commandes' }).click();
+        await framePath(app, '/web/login', '?redirect=%2Fmy%2Forders%3F');
+        assert.equal(await selected(page), 0, 'my orders');
+      },
+      // react-native-web 0.21 ignores `accessibilityState`, which Paper's bar sets; the bar has
+      // to pass `aria-selected` itself.
+      { todo: 'the bottom bar does not expose its selected tab on the web yet' },
+    );
+
+    journey('the language menu switches texts and the site prefix', async (app) => {
+      const { page, frame, origin } = app;
+      const element = await page.$('iframe');
+      await element.evaluate((el) => (el.__original = true));
+
+      await page.getByRole('button', { name: 'Français' }).click();
+      const request = nextFrameRequest(app);
+      await page.getByRole('menuitem', { name: 'English' }).click();
+      assert.equal(await request, `${origin}/en/shop`);
+      await framePath(app, '/en/shop');
+      assert.equal(await frame.locator('h1').first().textContent(), 'Shop');
+      for (const label of ['My account', 'Shop', 'Cart', 'Wishlist']) {
+        assert.equal(await tab(page, label).count(), 1, `tab ${label}`);
+      }
+      assert.equal(await page.getByRole('button', { name: 'Refresh' }).count(), 1);
+      assert.equal(await page.getByRole('button', { name: 'English' }).count(), 1);
+
+      // The web view element lives on through every state change: same node, never remounted.
+      assert.equal(await page.$eval('iframe', (el) => el.__original === true), true);
+    });
+
+    journey('a site link to another language prefix switches the app', async (app) => {
+      const { page, frame } = app;
+      // The footer is hidden from the user; its selector still works for the site's scripts.
+      await frame.evaluate(() =>
+        document.querySelector('footer a.js_change_lang[data-url_code="es"]').click(),
+      );
+      await framePath(app, '/es/shop');
+      assert.equal(await frame.locator('h1').first().textContent(), 'Tienda');
+      await tab(page, 'Tienda').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Español' }).count(), 1);
+      assert.equal(await tab(page, 'Boutique').count(), 0);
+    });
+  });
+
+  describe('page adaptation', () => {
+    journey(
+      'the site header and footer are hidden and leave no gap, also after scrolling',
+      async (app) => {
+        const { frame } = app;
+        await frame.waitForSelector('#wrapwrap > header[data-quillora-hidden]', {
+          state: 'attached',
+        });
+        const layout = () =>
+          frame.evaluate(() => ({
+            header: getComputedStyle(document.querySelector('#wrapwrap > header')).display,
+            footer: getComputedStyle(document.querySelector('#wrapwrap > footer')).display,
+            mainTop: document.querySelector('main').getBoundingClientRect().top + window.scrollY,
+            paddingTop: getComputedStyle(document.querySelector('main')).paddingTop,
+          }));
+        assert.deepEqual(await layout(), {
+          header: 'none',
+          footer: 'none',
+          mainTop: 0,
+          paddingTop: '0px',
+        });
+        // The site's own script makes its header fixed past its height and pads main for it.
+        await frame.evaluate(() => window.scrollTo(0, 400));
+        await frame.waitForSelector('#wrapwrap > header.o_header_affixed', { state: 'attached' });
+        assert.deepEqual(await layout(), {
+          header: 'none',
+          footer: 'none',
+          mainTop: 0,
+          paddingTop: '0px',
+        });
+        assert.ok((await frame.evaluate(() => window.scrollY)) > 0, 'the page scrolled');
+      },
+    );
+  });
+
+  describe('links that leave the page', () => {
+    journey('target=_blank links open in place and the back key comes back', async (app) => {
+      const { page, frame, popups } = app;
+      await siteNavigates(app, '/contact');
+      await framePath(app, '/contact');
+
+      await frame.click(`#${LINK_IDS.blank}`);
+      await framePath(app, '/about');
+      await page.keyboard.press('Escape');
+      await framePath(app, '/contact');
+
+      await frame.click(`#${LINK_IDS.blankUpper}`);
+      await framePath(app, '/terms');
+      await page.keyboard.press('Escape');
+      await framePath(app, '/contact');
+      assert.deepEqual(popups, []);
+    });
+
+    journey('window.open navigates in place', async (app) => {
+      const { frame, popups } = app;
+      await siteNavigates(app, '/contact');
+      await framePath(app, '/contact');
+      await frame.click(`#${LINK_IDS.openWindow}`);
+      await framePath(app, '/about');
+      assert.deepEqual(popups, []);
+    });
+
+    journey('tel: and mailto: links go to the launcher and the page stays', async (app) => {
+      const { page, frame, popups } = app;
+      await siteNavigates(app, '/contact');
+      await framePath(app, '/contact');
+      await frame.evaluate(() => (window.__samePage = true));
+
+      await frame.click(`#${LINK_IDS.tel}`);
+      await page.waitForFunction(() => (window.__launcherOpened ?? []).length === 1);
+      await frame.click(`#${LINK_IDS.mailto}`);
+      await page.waitForFunction(() => (window.__launcherOpened ?? []).length === 2);
+
+      assert.deepEqual(await page.evaluate(() => window.__launcherOpened), [
+        'tel:+33123456789',
+        'mailto:hello@quillora.test',
+      ]);
+      assert.equal(await frame.evaluate(() => window.__samePage), true);
+      assert.equal(new URL(frame.url()).pathname, '/contact');
+      assert.deepEqual(popups, []);
+    });
+  });
+
+  describe('failures and refresh', () => {
+    journey('offline shows the offline screen; back online reloads the page', async (app) => {
+      const { page, frame } = app;
+      const context = page.context();
+      await context.setOffline(true);
+      await heading(page, 'Pas de connexion internet').waitFor();
+      await page.getByText('Vérifiez votre connexion et réessayez.').waitFor();
+
+      // A page asked for while offline fails behind the offline screen. The counter's listener
+      // comes after the app's, so it counts loads the app has already handled.
+      await page.$eval('iframe', (el) => {
+        window.__frameLoads = 0;
+        el.addEventListener('load', () => (window.__frameLoads += 1));
+      });
+      await tab(page, 'Panier').click();
+      await page.waitForFunction(() => window.__frameLoads === 1);
+      assert.equal(new URL(frame.url()).protocol, 'chrome-error:');
+
+      await context.setOffline(false);
+      await framePath(app, '/shop/cart');
+      await heading(page, 'Pas de connexion internet').waitFor({ state: 'hidden' });
+      assert.equal(await frame.locator('h1').first().textContent(), 'Panier');
+      assert.equal(await page.getByText('Vérifiez votre connexion et réessayez.').count(), 0);
+    });
+
+    journey(
+      'a page that cannot load shows the error panel, and retry loads it again',
+      async (app) => {
+        const { page, frame, origin } = app;
+        const retry = page.getByRole('button', { name: 'Réessayer' });
+        await siteNavigates(app, '/test/broken');
+        await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
+        await heading(page, 'Pas de connexion internet').waitFor();
+
+        // Still broken: retry asks again and the panel comes back.
+        const again = nextFrameRequest(app);
+        await retry.click();
+        assert.equal(await again, `${origin}/test/broken`);
+        await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
+
+        // The shop answers again: retry shows the page and the panel goes. Only the page itself
+        // is answered, so a late check of the earlier failure still meets the broken shop.
+        await page.route(`${origin}/test/broken`, (route) =>
+          route.request().method() === 'GET'
+            ? route.fulfill({
+                contentType: 'text/html; charset=utf-8',
+                body: '<!DOCTYPE html><html><body><h1 id="healed">Réparée</h1></body></html>',
+              })
+            : route.continue(),
+        );
+        await retry.click();
+        await framePath(app, '/test/broken');
+        await frame.waitForSelector('#healed');
+        await page.getByText('net::ERR_CONNECTION_FAILED').waitFor({ state: 'hidden' });
+        assert.equal(await retry.count(), 0);
+      },
+    );
+
+    journey('refresh shows the veil until the slow page has finished', async (app) => {
+      const { page, frame } = app;
+      await siteNavigates(app, '/test/slow');
+      await framePath(app, '/test/slow');
+
+      await page.getByRole('button', { name: 'Actualiser' }).click();
+      // Veil and an unfinished page at the same moment: the veil does not lift early.
+      await page.waitForFunction(() => {
+        const doc = document.querySelector('iframe').contentDocument;
+        return document.body.innerText.includes('Actualisation…') && doc?.readyState === 'loading';
+      });
+      await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
+      assert.equal(await frame.evaluate(() => document.readyState), 'complete');
+      assert.match(await frame.locator('main').textContent(), /Page lente — 40/);
+      assert.equal(
+        await frame.evaluate(() => getComputedStyle(document.querySelector('#top')).display),
+        'none',
+      );
+    });
+  });
+
+  describe('checkout', () => {
+    journey(
+      'sign in, buy, and the confirmation sheet appears once and opens my orders',
+      async (app) => {
+        const { page, frame, origin } = app;
+        const sheetTitle = heading(page, 'Commande confirmée');
+
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: 'Se connecter' }).click();
+        await framePath(app, '/web/login');
+        await frame.fill('#login', DEMO_LOGIN);
+        await frame.fill('#password', DEMO_PASSWORD);
+        await frame.click('form.oe_login_form button[type="submit"]');
+        await framePath(app, '/my');
+
+        await tab(page, 'Boutique').click();
+        await framePath(app, '/shop');
+        await frame.click('.oe_product a');
+        await frame.click('#add_to_cart');
+        await framePath(app, '/shop/cart');
+        await frame.click('#checkout-link');
+        await framePath(app, '/shop/checkout');
+        await frame.click('#confirm-order');
+        await framePath(app, '/shop/confirmation');
+        await sheetTitle.waitFor();
+        assert.equal(await sheetTitle.count(), 1);
+
+        // Closed, it stays closed while the confirmation page is shown again.
+        await page.getByRole('button', { name: 'Fermer' }).click();
+        await sheetTitle.waitFor({ state: 'hidden' });
+        await page.getByRole('button', { name: 'Actualiser' }).click();
+        await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
+        await framePath(app, '/shop/confirmation');
+        assert.equal(await sheetTitle.count(), 0);
+
+        // Leaving the page and coming back is a new confirmation.
+        await tab(page, 'Boutique').click();
+        await framePath(app, '/shop');
+        await siteNavigates(app, '/shop/confirmation');
+        await sheetTitle.waitFor();
+        const request = nextFrameRequest(app);
+        await page.getByRole('button', { name: 'Voir mes commandes' }).click();
+        assert.equal(await request, `${origin}/fr/my/orders`);
+        await framePath(app, '/my/orders');
+        await sheetTitle.waitFor({ state: 'hidden' });
+        const order =
+          (await frame.locator('#order_name, tr[data-order-id] td').first().textContent()) ?? '';
+        assert.match(order, /^S\d{5}$/);
+      },
+    );
+  });
+
+  describe('a shop behind the preview proxy', () => {
+    let upstream;
+    let proxied;
+
+    before(async () => {
+      upstream = await startHttpsLikeShop();
+      proxied = await startPreview({ port: 0, shop: upstream.origin });
+    });
+
+    after(async () => {
+      await proxied?.close();
+      await upstream?.close();
+    });
+
+    journey(
+      'sign-in works through the proxy despite the shop’s own domain, https-only cookies and absolute redirects',
+      async (app) => {
+        const { page, frame } = app;
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: 'Se connecter' }).click();
+        await framePath(app, '/web/login');
+        await frame.fill('#login', DEMO_LOGIN);
+        await frame.fill('#password', DEMO_PASSWORD);
+        await frame.click('form.oe_login_form button[type="submit"]');
+        await framePath(app, '/my');
+        assert.equal(new URL(frame.url()).origin, app.origin);
+        assert.match(await frame.locator('h1').first().textContent(), /Mon compte/);
+      },
+      { origin: () => proxied.origin },
+    );
+  });
+}
+
+/**
+ * The demo shop dressed as a real shop on its own domain: absolute redirects to itself, cookies
+ * for its domain marked https-only, and a refusal to be framed.
+ */
+async function startHttpsLikeShop() {
+  const demo = createDemoShop({ slowMs: 0 });
+  const server = http.createServer((req, res) => {
+    const writeHead = res.writeHead.bind(res);
+    res.writeHead = (status, ...rest) => {
+      const headers = typeof rest[0] === 'object' ? rest[0] : rest[1];
+      const location = headers?.Location ?? res.getHeader('location');
+      if (typeof location === 'string' && location.startsWith('/')) {
+        const absolute = origin + location;
+        if (headers?.Location) headers.Location = absolute;
+        else res.setHeader('Location', absolute);
+      }
+      const cookies = res.getHeader('set-cookie');
+      if (Array.isArray(cookies)) {
+        res.setHeader(
+          'Set-Cookie',
+          cookies.map((c) => `${c}; Domain=shop.quillora.test; Secure; SameSite=None`),
+        );
+      }
+      res.setHeader('X-Frame-Options', 'DENY');
+      return writeHead(status, ...rest);
+    };
+    demo.emit('request', req, res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
