@@ -1,0 +1,83 @@
+// Pictures of the app for the docs, taken in Debian's Chromium on the browser preview with the
+// demo shop: `npm run screenshots` writes docs/screenshots/*.png.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium, findChromium } from '../tests/browser/browser.mjs';
+import { DEMO_LOGIN, DEMO_PASSWORD } from './demo-shop/server.mjs';
+import { startPreview } from './preview/preview.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'docs', 'screenshots');
+const PHONE = { width: 412, height: 915 };
+const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
+  readFileSync(join(ROOT, 'src/webview_host/controller.ts'), 'utf8'),
+)[1];
+
+async function settled(page, frame, path) {
+  await frame.waitForURL((url) => url.pathname === path);
+  await frame.waitForFunction(() => document.readyState === 'complete');
+  // The progress bar goes once the page has finished.
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  mkdirSync(OUT, { recursive: true });
+  const preview = await startPreview({ port: 0, log: (line) => console.log(line) });
+  const browser = await launchChromium(executablePath);
+  try {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      userAgent: USER_AGENT,
+      locale: 'fr-FR',
+    });
+    const page = await context.newPage();
+    await page.goto(preview.appUrl);
+    const frame = await (await page.waitForSelector('iframe')).contentFrame();
+    const shot = async (name) => {
+      await page.screenshot({ path: join(OUT, `${name}.png`) });
+      console.log(`docs/screenshots/${name}.png`);
+    };
+
+    await settled(page, frame, '/shop');
+    await shot('catalogue');
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    // A trial click waits for the entry to stop moving.
+    await page.getByRole('button', { name: 'Mes commandes' }).click({ trial: true });
+    // Off the entries, so none is drawn hovered.
+    await page.mouse.move(PHONE.width - 8, PHONE.height / 2);
+    await shot('drawer');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+
+    await settled(page, frame, '/web/login');
+    await frame.fill('#login', DEMO_LOGIN);
+    await frame.fill('#password', DEMO_PASSWORD);
+    await frame.click('form.oe_login_form button[type="submit"]');
+    await settled(page, frame, '/my');
+    await page.getByRole('tab', { name: 'Boutique' }).click();
+    await settled(page, frame, '/shop');
+    await frame.click('.oe_product a');
+    await frame.click('#add_to_cart');
+    await settled(page, frame, '/shop/cart');
+    await frame.click('#checkout-link');
+    await settled(page, frame, '/shop/checkout');
+    await frame.click('#confirm-order');
+    await settled(page, frame, '/shop/confirmation');
+    await page.getByRole('button', { name: 'Voir mes commandes' }).click({ trial: true });
+    await shot('confirmation');
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
