@@ -16,7 +16,7 @@ interface NavigateEventLike extends Event {
 }
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
-  back(): unknown;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
 type FrameWindow = Window & { navigation?: NavigationLike; eval(script: string): unknown };
 
@@ -106,8 +106,12 @@ export class IframeWebViewController implements WebViewController {
   goBack(): void {
     const win = this._readableWindow();
     if (win && !this._failed) {
-      if (win.navigation) win.navigation.back();
-      else win.history.back();
+      if (win.navigation) {
+        // An interrupted step back rejects both promises; nothing waits for them.
+        const { committed, finished } = win.navigation.back();
+        committed.catch(() => undefined);
+        finished.catch(() => undefined);
+      } else win.history.back();
     } else {
       // Only the frame adds entries to the tab's joint history, so this steps the frame back.
       this._frame?.ownerDocument.defaultView?.history.back();
@@ -359,7 +363,7 @@ async function probe(url: string): Promise<typeof OFFLINE_FAILURE | null> {
       method: 'HEAD',
       mode: 'no-cors',
       cache: 'no-store',
-      credentials: 'include',
+      credentials: 'same-origin',
     });
     return null;
   } catch {

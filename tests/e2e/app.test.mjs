@@ -406,9 +406,11 @@ if (executablePath) {
         await sheetTitle.waitFor();
         assert.equal(await sheetTitle.count(), 1);
 
-        // Closed, it stays closed while the confirmation page is shown again.
-        await page.getByRole('button', { name: 'Fermer' }).click();
+        // The back key closes the sheet and only the sheet; closed, it stays closed while the
+        // confirmation page is shown again.
+        await page.keyboard.press('Escape');
         await sheetTitle.waitFor({ state: 'hidden' });
+        assert.equal(new URL(frame.url()).pathname, '/shop/confirmation');
         await page.getByRole('button', { name: 'Actualiser' }).click();
         await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
         await framePath(app, '/shop/confirmation');
