@@ -66,7 +66,10 @@ export function MainScreen({
         />
         <SafeAreaView style={styles.body} edges={['left', 'right']}>
           {showsProgressBar(layers, state.progress) && (
-            <ProgressBar progress={state.progress} style={styles.progress} />
+            // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
+            <View style={styles.progress}>
+              <ProgressBar progress={state.progress} style={styles.progress} />
+            </View>
           )}
           <View style={styles.content}>
             <View

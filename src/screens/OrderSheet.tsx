@@ -9,10 +9,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageMap } from '../i18n/messages';
+import { SheetButton } from './SheetButton';
 
 export const ORDER_GREEN = '#4CAF50';
 const SLIDE_MS = 250;
@@ -88,17 +89,13 @@ export function OrderSheet({
             </Text>
             <View style={styles.gap18} />
             <View style={styles.buttons}>
-              <Button mode="outlined" style={styles.button} onPress={onClose}>
-                {shown.close}
-              </Button>
-              <Button
+              <SheetButton mode="outlined" label={shown.close} onPress={onClose} />
+              <SheetButton
                 mode="contained"
                 icon="receipt_long_outlined"
-                style={styles.button}
+                label={shown.view_orders}
                 onPress={onViewOrders}
-              >
-                {shown.view_orders}
-              </Button>
+              />
             </View>
             <View style={styles.gap8} />
           </ScrollView>
@@ -176,7 +173,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '600' },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
   gap6: { height: 6 },
   gap8: { height: 8 },
   gap14: { height: 14 },
