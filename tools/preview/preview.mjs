@@ -255,6 +255,15 @@ function shopProxy(shopOrigin, previewOrigin, log) {
 
 // --- the server -----------------------------------------------------------------------------------
 
+// The app's own rule for shop addresses, in the words of this command.
+function checkedShop(shop) {
+  try {
+    return parseShopOrigin(shop);
+  } catch (error) {
+    throw new Error(`--shop ${error.message.replace(/^\S+="[^"]*" /, '')}`);
+  }
+}
+
 /**
  * Serves the app under APP_PREFIX and every other path from the shop: the demo shop in-process
  * by default, or `shop` (an https origin, or http on loopback) through a proxy.
@@ -266,7 +275,7 @@ export async function startPreview({
   log = () => {},
   rebuild = false,
 } = {}) {
-  const shopOrigin = shop === undefined ? null : parseShopOrigin(shop);
+  const shopOrigin = shop === undefined ? null : checkedShop(shop);
   // Built before listening, so nobody reaches a server that cannot answer yet.
   const dir = await buildWebApp({ log, rebuild });
   const server = http.createServer();
