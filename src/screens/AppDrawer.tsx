@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
 import type { MessageMap } from '../i18n/messages';
@@ -16,13 +16,27 @@ export function AppDrawer({
   onNavigate: (page: number) => void;
   children: ReactNode;
 }) {
+  const layout = useRef<DrawerLayoutAndroid>(null);
+  // The platform drawer does not report whether it is open; follow its events instead.
+  const open = useRef(false);
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      openDrawer: () => layout.current?.openDrawer(),
+      closeDrawer: () => layout.current?.closeDrawer(),
+      isOpen: () => open.current,
+    }),
+    [],
+  );
   const renderNavigationView = useCallback(
     () => <DrawerContent texts={texts} onNavigate={onNavigate} />,
     [texts, onNavigate],
   );
   return (
     <DrawerLayoutAndroid
-      ref={handleRef}
+      ref={layout}
+      onDrawerOpen={() => (open.current = true)}
+      onDrawerClose={() => (open.current = false)}
       drawerWidth={DRAWER_WIDTH}
       drawerPosition="left"
       drawerBackgroundColor="#FFFFFF"

@@ -19,8 +19,12 @@ export function AppDrawer({
   const [open, setOpen] = useState(false);
   useImperativeHandle(
     handleRef,
-    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
-    [],
+    () => ({
+      openDrawer: () => setOpen(true),
+      closeDrawer: () => setOpen(false),
+      isOpen: () => open,
+    }),
+    [open],
   );
   return (
     <View style={styles.root}>

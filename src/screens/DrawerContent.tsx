@@ -12,6 +12,7 @@ export const DRAWER_WIDTH = 304;
 export interface DrawerHandle {
   openDrawer(): void;
   closeDrawer(): void;
+  isOpen(): boolean;
 }
 
 export const DRAWER_ENTRIES: readonly {

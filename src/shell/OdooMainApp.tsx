@@ -17,6 +17,11 @@ export function createPlatformDependencies(drawer: {
     launcher: linkingLauncher,
     host: {
       closeDrawer: () => drawer.current?.closeDrawer(),
+      closeDrawerIfOpen: () => {
+        if (!drawer.current?.isOpen()) return false;
+        drawer.current.closeDrawer();
+        return true;
+      },
       onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
     },
   };

@@ -21,6 +21,8 @@ import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
 /** What the hub needs of the screen that shows it. */
 export interface ScreenHost {
   closeDrawer(): void;
+  /** Closes the drawer when it is open; answers whether it was. */
+  closeDrawerIfOpen(): boolean;
   /** Calls back once, after the first frame of the screen has been drawn. */
   onFirstFrameEnd(callback: () => void): void;
 }
@@ -247,6 +249,8 @@ export class _OdooMainAppState {
   /** Answers whether the screen may be left. */
   async _handleWillPop(): Promise<boolean> {
     if (!this._attached) return true;
+    // Layers over the page take the back key first, as the platform's own drawer would.
+    if (this._deps.host.closeDrawerIfOpen()) return false;
     if (this._orderSheet !== null) {
       this._closeOrderSheet();
       return false;

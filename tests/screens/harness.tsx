@@ -155,6 +155,7 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
           launcher,
           host: {
             closeDrawer: () => (closedDrawer.count += 1),
+            closeDrawerIfOpen: () => false,
             onFirstFrameEnd: (callback) => (firstFrameEnd = callback),
           },
         })}

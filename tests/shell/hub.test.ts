@@ -188,6 +188,18 @@ describe('web view events and back key', () => {
     expect(controller.calls).toEqual(calls);
   });
 
+  it('closes an open drawer with the back key instead of stepping back', async () => {
+    const { hub, controller, host } = await onlineHub();
+    controller.history = true;
+    controller.calls.length = 0;
+    host.drawerOpen = true;
+    await expect(hub._handleWillPop()).resolves.toBe(false);
+    expect(host.drawerClosed).toBe(1);
+    expect(controller.calls).toEqual([]);
+    await expect(hub._handleWillPop()).resolves.toBe(false);
+    expect(controller.calls).toEqual(['goBack']);
+  });
+
   it('closes an open confirmation sheet with the back key instead of stepping back', async () => {
     const { hub, controller } = await onlineHub();
     controller.history = true;

@@ -122,9 +122,16 @@ export class FakeLauncher implements ExternalLauncher {
 
 export class FakeHost {
   drawerClosed = 0;
+  drawerOpen = false;
   firstFrame: (() => void) | null = null;
   closeDrawer(): void {
     this.drawerClosed += 1;
+    this.drawerOpen = false;
+  }
+  closeDrawerIfOpen(): boolean {
+    if (!this.drawerOpen) return false;
+    this.closeDrawer();
+    return true;
   }
   onFirstFrameEnd(callback: () => void): void {
     this.firstFrame = callback;
