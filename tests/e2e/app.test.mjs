@@ -94,6 +94,23 @@ if (executablePath) {
       .then((r) => r.url());
   }
 
+  /**
+   * Paper's menu runs a closing animation when it mounts and moves focus to its button when
+   * that ends; a tap before then opens a menu that the animation's end removes for good.
+   * Bounded, as a fixed menu may never move focus.
+   */
+  async function settledLanguageMenu(page) {
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Français',
+        null,
+        {
+          timeout: 3000,
+        },
+      )
+      .catch(() => {});
+  }
+
   const tab = (page, label) => page.getByRole('tab', { name: label });
   const heading = (page, text) => page.getByRole('heading', { name: text, exact: true });
 
@@ -187,6 +204,7 @@ if (executablePath) {
       const element = await page.$('iframe');
       await element.evaluate((el) => (el.__original = true));
 
+      await settledLanguageMenu(page);
       await page.getByRole('button', { name: 'Français' }).click();
       const request = nextFrameRequest(app);
       await page.getByRole('menuitem', { name: 'English' }).click();
