@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { useMemo, type ComponentProps } from 'react';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import type { MaterialIconName } from './icons';
@@ -38,6 +38,19 @@ export function BottomBar({
     <BottomNavigation.Bar
       navigationState={{ index: selected, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
+      renderTouchable={renderTab}
     />
+  );
+}
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+// Paper states the selection only as `accessibilityState`, which the web build ignores;
+// `aria-selected` is read on both platforms.
+function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
   );
 }

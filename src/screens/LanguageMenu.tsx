@@ -1,12 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS } from '../i18n/messages';
 
+// Material 3 small top app bar, and Paper's icon button with its margins.
+const TOP_BAR_HEIGHT = 64;
+const REFRESH_BUTTON_WIDTH = 48;
+
 /**
  * Drop-down of the three interface languages. Its labels are the same in every language; the
- * globe stands where a drop-down arrow would be.
+ * globe stands where a drop-down arrow would be. Drawn in a modal of its own rather than
+ * Paper's `Menu`, whose mount-time fade can swallow an early opening and leave it stuck shut.
  */
 export function LanguageMenu({
   lang,
@@ -16,11 +22,15 @@ export function LanguageMenu({
   onChange: (lang: AppLang) => void;
 }) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
   const choose = (next: AppLang) => {
-    setOpen(false);
+    close();
     onChange(next);
   };
+  // Under the top bar, right-aligned with the language button (the refresh button follows it).
+  const place = { top: insets.top + TOP_BAR_HEIGHT, right: insets.right + REFRESH_BUTTON_WIDTH };
   const anchor = (
     <TouchableRipple
       onPress={() => setOpen(true)}
@@ -28,7 +38,7 @@ export function LanguageMenu({
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={LANGUAGE_LABELS[lang.code].trim()}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <View style={styles.row}>
         {/* Every label laid out at zero height keeps the button as wide as the widest one. */}
@@ -49,17 +59,35 @@ export function LanguageMenu({
     </TouchableRipple>
   );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {AppLang.values.map((item) => (
-        <Menu.Item
-          key={item.code}
-          title={LANGUAGE_LABELS[item.code]}
-          onPress={() => choose(item)}
-          accessibilityState={{ selected: item === lang }}
-          style={item === lang ? { backgroundColor: theme.colors.secondaryContainer } : undefined}
+    <>
+      {anchor}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
         />
-      ))}
-    </Menu>
+        {open && (
+          <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
+            {AppLang.values.map((item) => (
+              <Menu.Item
+                key={item.code}
+                title={LANGUAGE_LABELS[item.code]}
+                onPress={() => choose(item)}
+                accessibilityState={{ selected: item === lang }}
+                aria-selected={item === lang}
+                style={
+                  item === lang ? { backgroundColor: theme.colors.secondaryContainer } : undefined
+                }
+              />
+            ))}
+          </Surface>
+        )}
+      </Modal>
+    </>
   );
 }
 
@@ -69,4 +97,5 @@ const styles = StyleSheet.create({
   labels: { marginRight: 4 },
   centred: { textAlign: 'center' },
   sizer: { height: 0, opacity: 0 },
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8 },
 });

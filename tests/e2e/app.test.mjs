@@ -46,8 +46,8 @@ if (executablePath) {
    * Runs a journey in a fresh phone-sized tab on the app, started on its first page. A failing
    * journey leaves a screenshot in test-results/.
    */
-  function journey(name, body, { origin = () => preview.origin, todo } = {}) {
-    test(name, { timeout: 90_000, todo }, async () => {
+  function journey(name, body, { origin = () => preview.origin } = {}) {
+    test(name, { timeout: 90_000 }, async () => {
       const context = await browser.newContext({
         viewport: PHONE,
         userAgent: USER_AGENT,
@@ -99,18 +99,6 @@ if (executablePath) {
    * that ends; a tap before then opens a menu that the animation's end removes for good.
    * Bounded, as a fixed menu may never move focus.
    */
-  async function settledLanguageMenu(page) {
-    await page
-      .waitForFunction(
-        () => document.activeElement?.getAttribute('aria-label') === 'Français',
-        null,
-        {
-          timeout: 3000,
-        },
-      )
-      .catch(() => {});
-  }
-
   const tab = (page, label) => page.getByRole('tab', { name: label });
   const heading = (page, text) => page.getByRole('heading', { name: text, exact: true });
 
@@ -180,31 +168,24 @@ if (executablePath) {
       return flags.indexOf(true);
     };
 
-    journey(
-      'the selected tab follows the page, as assistive technology reads it',
-      async (app) => {
-        const { page } = app;
-        assert.equal(await selected(page), 1, 'catalogue at start');
-        await tab(page, 'Panier').click();
-        await framePath(app, '/shop/cart');
-        assert.equal(await selected(page), 2, 'cart');
-        // Pages without a tab of their own select the account tab.
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('button', { name: 'Mes commandes' }).click();
-        await framePath(app, '/web/login', '?redirect=%2Fmy%2Forders%3F');
-        assert.equal(await selected(page), 0, 'my orders');
-      },
-      // react-native-web 0.21 ignores `accessibilityState`, which Paper's bar sets; the bar has
-      // to pass `aria-selected` itself.
-      { todo: 'the bottom bar does not expose its selected tab on the web yet' },
-    );
+    journey('the selected tab follows the page, as assistive technology reads it', async (app) => {
+      const { page } = app;
+      assert.equal(await selected(page), 1, 'catalogue at start');
+      await tab(page, 'Panier').click();
+      await framePath(app, '/shop/cart');
+      assert.equal(await selected(page), 2, 'cart');
+      // Pages without a tab of their own select the account tab.
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Mes commandes' }).click();
+      await framePath(app, '/web/login', '?redirect=%2Fmy%2Forders%3F');
+      assert.equal(await selected(page), 0, 'my orders');
+    });
 
     journey('the language menu switches texts and the site prefix', async (app) => {
       const { page, frame, origin } = app;
       const element = await page.$('iframe');
       await element.evaluate((el) => (el.__original = true));
 
-      await settledLanguageMenu(page);
       await page.getByRole('button', { name: 'Français' }).click();
       const request = nextFrameRequest(app);
       await page.getByRole('menuitem', { name: 'English' }).click();
