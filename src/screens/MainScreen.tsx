@@ -7,6 +7,7 @@ import type { AppLang } from '../i18n/messages';
 import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
 import { ShopWebView } from '../webview_host/ShopWebView';
 import { AppDrawer } from './AppDrawer';
+import { AssetWarmup } from './AssetWarmup';
 import { BottomBar } from './BottomBar';
 import type { DrawerHandle } from './DrawerContent';
 import { ErrorPanel } from './ErrorPanel';
@@ -89,6 +90,7 @@ export function MainScreen({
               />
             )}
             {layers.refreshVeil && <RefreshVeil label={texts.refreshing} />}
+            <AssetWarmup />
           </View>
         </SafeAreaView>
         <BottomBar

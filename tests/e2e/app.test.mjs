@@ -306,6 +306,16 @@ if (executablePath) {
       await context.setOffline(true);
       await heading(page, 'Pas de connexion internet').waitFor();
       await page.getByText('Vérifiez votre connexion et réessayez.').waitFor();
+      // The app's icon shows although the network went before the screen was first drawn.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some(
+          (img) =>
+            img.src.includes('/icon.') &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            img.offsetWidth >= 100,
+        ),
+      );
 
       // A page asked for while offline fails behind the offline screen. The counter's listener
       // comes after the app's, so it counts loads the app has already handled.
