@@ -1,5 +1,5 @@
 import { loadErrorText } from '../../src/connectivity/loadErrors';
-import { buildMessageTable, MESSAGE_KEYS, AppLang } from '../../src/i18n/messages';
+import { buildMessageTable, MESSAGE_KEYS, AppLang, type MessageMap } from '../../src/i18n/messages';
 import { parseShopOrigin } from '../../src/navigation/shopOrigin';
 import { decideNavigation } from '../../src/webview_host/navigationPolicy';
 import { FakeLauncher, flush } from '../support/fakes';
@@ -70,6 +70,13 @@ describe('message table', () => {
   ] as const)('%s %s is exact to the character', (code, key, text) => {
     const lang = AppLang.values.find((l) => l.code === code)!;
     expect(table.get(lang)![key]).toBe(text);
+  });
+
+  it('does not compile a language that lacks a key', () => {
+    // Checked by the type-check: `tsc` fails if this line ever compiles.
+    // @ts-expect-error "close" is missing
+    const incomplete: MessageMap = (({ close: _close, ...rest }) => rest)(table.get(AppLang.fr)!);
+    expect(Object.keys(incomplete)).not.toContain('close');
   });
 
   it('keeps the title the same in every language', () => {
