@@ -9,6 +9,11 @@ const platformImports = {
       name: '@react-native-community/netinfo',
       message: 'Only src/connectivity adapters use NetInfo.',
     },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler'],
+      message: 'Only src/webview_host adapters open other apps or take the back key.',
+    },
   ],
 };
 
