@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewEventHandlers } from './controller';
+import { NO_HANDLERS, type WebViewController, type WebViewEventHandlers } from './controller';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
 export const OFFLINE_FAILURE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
@@ -20,15 +20,6 @@ interface NavigationLike extends EventTarget {
 }
 type FrameWindow = Window & { navigation?: NavigationLike; eval(script: string): unknown };
 
-const noHandlers: WebViewEventHandlers = {
-  onNavigationRequest: () => 'prevent',
-  onProgress: () => undefined,
-  onUrlChange: () => undefined,
-  onPageFinished: () => undefined,
-  onLoadError: () => undefined,
-  onMainFrameLoaded: () => undefined,
-};
-
 const SAME_WINDOW_TARGETS = new Set(['', '_self']);
 
 /**
@@ -40,7 +31,7 @@ export class IframeWebViewController implements WebViewController {
   /** Kept for parity; a frame cannot send its own user agent, the browser's is used. */
   userAgent: string | undefined;
 
-  private _handlers: WebViewEventHandlers = noHandlers;
+  private _handlers: WebViewEventHandlers = NO_HANDLERS;
   private _frame: HTMLIFrameElement | null = null;
   private _pendingUrl: string | null = null;
   /** Where the frame was last sent: what a failed load is probed with and a retry reloads. */
@@ -137,7 +128,7 @@ export class IframeWebViewController implements WebViewController {
 
   dispose(): void {
     this._disposed = true;
-    this._handlers = noHandlers;
+    this._handlers = NO_HANDLERS;
     this._detachPage?.();
     this._detachPage = null;
     this._frame?.removeEventListener('load', this._onFrameLoad);

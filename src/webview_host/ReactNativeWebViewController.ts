@@ -12,7 +12,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewController, WebViewEventHandlers } from './controller';
+import { NO_HANDLERS, type WebViewController, type WebViewEventHandlers } from './controller';
 
 type NativeWebViewRef = Parameters<typeof Commands.loadUrl>[0];
 export type WebViewRef = ElementRef<typeof WebView>;
@@ -46,15 +46,6 @@ interface PendingRun {
   timer: ReturnType<typeof setTimeout>;
 }
 
-const noHandlers: WebViewEventHandlers = {
-  onNavigationRequest: () => 'prevent',
-  onProgress: () => undefined,
-  onUrlChange: () => undefined,
-  onPageFinished: () => undefined,
-  onLoadError: () => undefined,
-  onMainFrameLoaded: () => undefined,
-};
-
 /**
  * The controller behind the one react-native-webview element. `ShopWebView` binds the
  * element to it; every prop handler lives here so the element's props never change.
@@ -64,7 +55,7 @@ export class ReactNativeWebViewController implements WebViewController {
   userAgent: string | undefined;
   backgroundColor = 'transparent';
 
-  private _handlers: WebViewEventHandlers = noHandlers;
+  private _handlers: WebViewEventHandlers = NO_HANDLERS;
   private _webView: WebViewRef | null = null;
   private _native: NativeWebViewRef | null = null;
   private _pendingUrl: string | null = null;
@@ -149,7 +140,7 @@ export class ReactNativeWebViewController implements WebViewController {
 
   dispose(): void {
     this._disposed = true;
-    this._handlers = noHandlers;
+    this._handlers = NO_HANDLERS;
     for (const run of this._runs.values()) {
       clearTimeout(run.timer);
       run.reject(new Error('The web view is gone'));

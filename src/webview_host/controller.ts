@@ -17,6 +17,16 @@ export interface WebViewEventHandlers {
   onMainFrameLoaded(): void;
 }
 
+/** Handlers of a controller that is not attached, or no longer: every event is dropped. */
+export const NO_HANDLERS: WebViewEventHandlers = {
+  onNavigationRequest: () => 'prevent',
+  onProgress: () => undefined,
+  onUrlChange: () => undefined,
+  onPageFinished: () => undefined,
+  onLoadError: () => undefined,
+  onMainFrameLoaded: () => undefined,
+};
+
 export const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
