@@ -1,4 +1,9 @@
-import { NO_HANDLERS, type WebViewController, type WebViewEventHandlers } from './controller';
+import {
+  cssColor,
+  NO_HANDLERS,
+  type WebViewController,
+  type WebViewEventHandlers,
+} from './controller';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
 export const OFFLINE_FAILURE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
@@ -58,9 +63,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   setBackgroundColor(argb: number): void {
-    const alpha = ((argb >>> 24) & 0xff) / 255;
-    const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
-    this.backgroundColor = `rgba(${rgb}, ${alpha})`;
+    this.backgroundColor = cssColor(argb);
     if (this._frame) this._frame.style.backgroundColor = this.backgroundColor;
   }
 

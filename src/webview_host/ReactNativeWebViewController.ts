@@ -12,7 +12,12 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { NO_HANDLERS, type WebViewController, type WebViewEventHandlers } from './controller';
+import {
+  cssColor,
+  NO_HANDLERS,
+  type WebViewController,
+  type WebViewEventHandlers,
+} from './controller';
 
 type NativeWebViewRef = Parameters<typeof Commands.loadUrl>[0];
 export type WebViewRef = ElementRef<typeof WebView>;
@@ -83,9 +88,7 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   setBackgroundColor(argb: number): void {
-    const alpha = ((argb >>> 24) & 0xff) / 255;
-    const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
-    this.backgroundColor = `rgba(${rgb}, ${alpha})`;
+    this.backgroundColor = cssColor(argb);
     this._changed();
   }
 

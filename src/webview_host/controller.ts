@@ -32,6 +32,13 @@ export const USER_AGENT =
 
 export const TRANSPARENT = 0x00000000;
 
+/** An ARGB colour as CSS, for the components that take colours as text. */
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
+  return `rgba(${rgb}, ${alpha})`;
+}
+
 export interface WebViewController {
   setJavaScriptMode(mode: 'unrestricted'): void;
   setUserAgent(userAgent: string): void;
