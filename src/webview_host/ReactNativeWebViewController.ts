@@ -67,6 +67,8 @@ export class ReactNativeWebViewController implements WebViewController {
   private _lastUrl: string | null = null;
   private _canGoBack = false;
   private _needsLoad = false;
+  /** The last load ended on the web view's own error page (set before its load-end event). */
+  private _showsErrorPage = false;
   private _disposed = false;
   private readonly _runs = new Map<string, PendingRun>();
   private _restarts: number[] = [];
@@ -126,6 +128,9 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   runScript(script: string): Promise<void> {
+    // Nothing of the site's to adapt there; waiting for an answer that cannot come would
+    // keep the refresh veil over the error panel.
+    if (this._showsErrorPage && !this._disposed) return Promise.resolve();
     if (this._disposed || !this._webView) {
       return Promise.reject(new Error('The web view is not shown'));
     }
@@ -213,6 +218,7 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onLoad = (): void => {
+    this._showsErrorPage = false;
     this._handlers.onMainFrameLoaded();
   };
 
@@ -221,6 +227,7 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onError = (event: WebViewErrorEvent): void => {
+    this._showsErrorPage = true;
     const { code, description } = event.nativeEvent;
     this._handlers.onLoadError(code, description ?? '');
   };

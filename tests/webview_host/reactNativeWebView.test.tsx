@@ -191,6 +191,22 @@ describe('script runs', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('counts runs on the web view\u2019s own error page as done, and runs again on the next page', async () => {
+    const { controller } = configured();
+    const webView = fakeWebView();
+    controller.bindWebView(webView as unknown as WebViewRef);
+    controller.onError({
+      nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    } as never);
+    await expect(controller.runScript('x()')).resolves.toBeUndefined();
+    expect(webView.injectJavaScript).not.toHaveBeenCalled();
+
+    controller.onLoad();
+    void controller.runScript('x()').catch(() => undefined);
+    expect(webView.injectJavaScript).toHaveBeenCalledTimes(1);
+    controller.dispose();
+  });
+
   it('reports a script that throws in the page as failed', () => {
     // The wrapper is what the page runs: evaluate it with a stand-in channel.
     const { controller } = configured();
