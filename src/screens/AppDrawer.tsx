@@ -1,21 +1,10 @@
-import { useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
-import type { MessageMap } from '../i18n/messages';
-import { DRAWER_WIDTH, DrawerContent, type DrawerHandle } from './DrawerContent';
+import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
-export function AppDrawer({
-  handleRef,
-  texts,
-  onNavigate,
-  children,
-}: {
-  handleRef: (handle: DrawerHandle | null) => void;
-  texts: MessageMap;
-  onNavigate: (page: number) => void;
-  children: ReactNode;
-}) {
+export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // The platform drawer does not report whether it is open; follow its events instead.
   const open = useRef(false);

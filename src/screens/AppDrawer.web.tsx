@@ -1,21 +1,10 @@
-import { useImperativeHandle, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MessageMap } from '../i18n/messages';
-import { DRAWER_WIDTH, DrawerContent, type DrawerHandle } from './DrawerContent';
+import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
-export function AppDrawer({
-  handleRef,
-  texts,
-  onNavigate,
-  children,
-}: {
-  handleRef: (handle: DrawerHandle | null) => void;
-  texts: MessageMap;
-  onNavigate: (page: number) => void;
-  children: ReactNode;
-}) {
+export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerProps) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(
     handleRef,

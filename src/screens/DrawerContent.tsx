@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +14,14 @@ export interface DrawerHandle {
   openDrawer(): void;
   closeDrawer(): void;
   isOpen(): boolean;
+}
+
+/** What the drawer takes, on the phone and in the browser preview alike. */
+export interface AppDrawerProps {
+  handleRef: (handle: DrawerHandle | null) => void;
+  texts: MessageMap;
+  onNavigate: (page: number) => void;
+  children: ReactNode;
 }
 
 export const DRAWER_ENTRIES: readonly {

@@ -100,6 +100,18 @@ if (executablePath) {
    * Bounded, as a fixed menu may never move focus.
    */
   const tab = (page, label) => page.getByRole('tab', { name: label });
+
+  /** Signs in with the demo account from the drawer; the site lands on the account page. */
+  async function signIn(app) {
+    const { page, frame } = app;
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await framePath(app, '/web/login');
+    await frame.fill('#login', DEMO_LOGIN);
+    await frame.fill('#password', DEMO_PASSWORD);
+    await frame.click('form.oe_login_form button[type="submit"]');
+    await framePath(app, '/my');
+  }
   const heading = (page, text) => page.getByRole('heading', { name: text, exact: true });
 
   describe('start-up', () => {
@@ -395,13 +407,7 @@ if (executablePath) {
         const { page, frame, origin } = app;
         const sheetTitle = heading(page, 'Commande confirmée');
 
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('button', { name: 'Se connecter' }).click();
-        await framePath(app, '/web/login');
-        await frame.fill('#login', DEMO_LOGIN);
-        await frame.fill('#password', DEMO_PASSWORD);
-        await frame.click('form.oe_login_form button[type="submit"]');
-        await framePath(app, '/my');
+        await signIn(app);
 
         await tab(page, 'Boutique').click();
         await framePath(app, '/shop');
@@ -459,14 +465,8 @@ if (executablePath) {
     journey(
       'sign-in works through the proxy despite the shop’s own domain, https-only cookies and absolute redirects',
       async (app) => {
-        const { page, frame } = app;
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('button', { name: 'Se connecter' }).click();
-        await framePath(app, '/web/login');
-        await frame.fill('#login', DEMO_LOGIN);
-        await frame.fill('#password', DEMO_PASSWORD);
-        await frame.click('form.oe_login_form button[type="submit"]');
-        await framePath(app, '/my');
+        const { frame } = app;
+        await signIn(app);
         assert.equal(new URL(frame.url()).origin, app.origin);
         assert.match(await frame.locator('h1').first().textContent(), /Mon compte/);
       },
