@@ -1,10 +1,11 @@
+// @ts-check
 // Pictures of the app for the docs, taken in Debian's Chromium on the browser preview with the
 // demo shop: `npm run screenshots` writes docs/screenshots/*.png.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium, findChromium } from '../tests/browser/browser.mjs';
+import { HOW_TO_GET_CHROMIUM, findChromium, launchChromium } from './browser/chromium.mjs';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './demo-shop/server.mjs';
 import { startPreview } from './preview/preview.mjs';
 
@@ -13,8 +14,14 @@ const OUT = join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 412, height: 915 };
 const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
   readFileSync(join(ROOT, 'src/webview_host/controller.ts'), 'utf8'),
-)[1];
+)?.[1];
+if (!USER_AGENT) throw new Error('USER_AGENT not found in src/webview_host/controller.ts');
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Frame} frame
+ * @param {string} path
+ */
 async function settled(page, frame, path) {
   await frame.waitForURL((url) => url.pathname === path);
   await frame.waitForFunction(() => document.readyState === 'complete');
@@ -24,10 +31,12 @@ async function settled(page, frame, path) {
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  if (!executablePath) throw new Error(`Chromium not found: ${HOW_TO_GET_CHROMIUM}`);
   mkdirSync(OUT, { recursive: true });
-  const preview = await startPreview({ port: 0, log: (line) => console.log(line) });
+  const preview = await startPreview({
+    port: 0,
+    log: (/** @type {string} */ line) => console.log(line),
+  });
   const browser = await launchChromium(executablePath);
   try {
     const context = await browser.newContext({
@@ -39,7 +48,8 @@ async function main() {
     const page = await context.newPage();
     await page.goto(preview.appUrl);
     const frame = await (await page.waitForSelector('iframe')).contentFrame();
-    const shot = async (name) => {
+    if (!frame) throw new Error('the app shows no frame');
+    const shot = async (/** @type {string} */ name) => {
       await page.screenshot({ path: join(OUT, `${name}.png`) });
       console.log(`docs/screenshots/${name}.png`);
     };

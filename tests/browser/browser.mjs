@@ -1,42 +1,14 @@
-// Shared by the browser suites: finds Debian's Chromium, launches it through playwright-core
-// and serves fixture pages on loopback. Playwright never downloads a browser here.
+// Shared by the browser suites: Chromium from tools/browser (skipped when missing, required
+// under CI) and fixture pages served on loopback.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
-import { chromium } from 'playwright-core';
+import { extname, join, normalize, sep } from 'node:path';
 
-const HOW_TO_GET_CHROMIUM = "install Debian's chromium or set CHROMIUM_PATH";
+import { HOW_TO_GET_CHROMIUM, findChromium } from '../../tools/browser/chromium.mjs';
+
+export { findChromium, launchChromium } from '../../tools/browser/chromium.mjs';
+
 export const MISSING_CHROMIUM = `browser tests skipped: ${HOW_TO_GET_CHROMIUM}`;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** Path of the Chromium executable, or null when there is none. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return isFile(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isFile(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Chromium's path, or null after printing one skip line. Under CI a missing browser throws,
@@ -48,11 +20,6 @@ export function chromiumOrSkip(env = process.env) {
   if (env.CI === 'true') throw new Error(`Chromium not found (CI=true): ${HOW_TO_GET_CHROMIUM}`);
   console.log(MISSING_CHROMIUM);
   return null;
-}
-
-export function launchChromium(executablePath = findChromium()) {
-  if (!executablePath) throw new Error(`Chromium not found: ${HOW_TO_GET_CHROMIUM}`);
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
 const TYPES = {

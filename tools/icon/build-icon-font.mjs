@@ -1,3 +1,4 @@
+// @ts-check
 // Builds assets/fonts/AppIcons.ttf and its glyph map from Google's Material icon SVGs, so the app
 // ships only the glyphs it draws (the full MaterialIcons font is 0.36 MB and has no outlined style).
 // Run: node tools/icon/build-icon-font.mjs
@@ -40,12 +41,15 @@ const FIRST_CODE_POINT = 0xe000; // Unicode private use area
 const UNITS_PER_EM = 1200;
 
 async function svgFont() {
-  const stream = new SVGIcons2SVGFontStream({
+  // `log` is read by the library although its types leave it out.
+  const options = /** @type {ConstructorParameters<typeof SVGIcons2SVGFontStream>[0]} */ ({
     fontName: FONT_FAMILY,
     fontHeight: UNITS_PER_EM,
     descent: 0,
     log: () => {},
   });
+  const stream = new SVGIcons2SVGFontStream(options);
+  /** @type {(string | Buffer)[]} */
   const chunks = [];
   stream.on('data', (chunk) => chunks.push(chunk));
   const done = new Promise((resolve, reject) => {
@@ -53,8 +57,9 @@ async function svgFont() {
     stream.on('error', reject);
   });
   GLYPHS.forEach(([name, style, source], i) => {
-    const glyph = createReadStream(join(svgRoot, style, `${source}.svg`));
-    glyph.metadata = { name, unicode: [String.fromCodePoint(FIRST_CODE_POINT + i)] };
+    const glyph = Object.assign(createReadStream(join(svgRoot, style, `${source}.svg`)), {
+      metadata: { name, unicode: [String.fromCodePoint(FIRST_CODE_POINT + i)] },
+    });
     stream.write(glyph);
   });
   stream.end();

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws assets/icon.png: a white "Q" whose tail is a pink quill, on a deep purple tile.
 // The mark stays inside the central circle that Android's adaptive-icon masks always show, so
 // the same picture serves as launcher icon, adaptive foreground and splash image.

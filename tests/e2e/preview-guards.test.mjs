@@ -1,0 +1,117 @@
+// Bad requests to the preview get a 4xx and the preview keeps answering, with the demo shop
+// behind it and with a shop behind its proxy.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { APP_PAGE, get, rawRequest, startBarePreview, startUpstream } from './preview-harness.mjs';
+
+const LOOPBACK_HOSTS = (port) => [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`];
+const FOREIGN_HOSTS = (port) => [
+  `evil.example:${port}`,
+  `127.0.0.1.evil.example:${port}`,
+  `localhost.:${port}`,
+  `127.1:${port}`,
+  `user@127.0.0.1:${port}`,
+  `0.0.0.0:${port}`,
+];
+
+for (const mode of ['demo shop', 'proxied shop']) {
+  describe(`preview with the ${mode}`, () => {
+    let preview;
+    let upstream;
+
+    before(async () => {
+      if (mode === 'proxied shop') {
+        upstream = await startUpstream((req, res) => res.end(`upstream ${req.url}`));
+        preview = await startBarePreview({ shop: upstream.origin });
+      } else {
+        preview = await startBarePreview({ slowMs: 0 });
+      }
+    });
+
+    after(async () => {
+      await preview?.close();
+      await upstream?.close();
+    });
+
+    const alive = async () => {
+      const res = await get(preview.origin, '/_app/');
+      assert.deepEqual([res.status, res.body], [200, APP_PAGE]);
+    };
+
+    const malformed = [
+      // name, raw request (Host added), expected status
+      ['a path that is not UTF-8', 'GET /_app/%E0%A4%A HTTP/1.1', 400],
+      ['a lone percent sign in an app path', 'GET /_app/% HTTP/1.1', 400],
+      ['an absolute-form target', 'GET http://evil.example/_app/ HTTP/1.1', 400],
+      ['an asterisk target', 'OPTIONS * HTTP/1.1', 400],
+      ['a space in the target', 'GET /_app/a b HTTP/1.1', 400],
+      ['a header without a colon', 'GET /_app/ HTTP/1.1\r\nnot a header', 400],
+      ['a control character in a header', 'GET /_app/ HTTP/1.1\r\nX-A: a\u0001b', 400],
+      [
+        'two Content-Length values',
+        'POST /web/login HTTP/1.1\r\nContent-Length: 1\r\nContent-Length: 2',
+        400,
+      ],
+      [
+        'a Content-Length that is no number',
+        'POST /web/login HTTP/1.1\r\nContent-Length: abc',
+        400,
+      ],
+      [
+        'Content-Length with chunked encoding',
+        'POST /web/login HTTP/1.1\r\nContent-Length: 3\r\nTransfer-Encoding: chunked',
+        400,
+      ],
+      ['an unknown HTTP version', 'GET /_app/ HTTP/9.9', 'any'],
+    ];
+    for (const [name, head, status] of malformed) {
+      test(`${name}: ${status === 'any' ? 'refused' : status}, and the preview lives on`, async () => {
+        const [line, ...rest] = head.split('\r\n');
+        const text = [line, `Host: ${new URL(preview.origin).host}`, ...rest, '', ''].join('\r\n');
+        const answer = await rawRequest(preview.origin, text);
+        if (status === 'any') assert.ok(answer === 'closed' || (answer >= 400 && answer < 500));
+        else assert.equal(answer, status);
+        await alive();
+      });
+    }
+
+    test('only loopback Host names are served', async () => {
+      const { port } = new URL(preview.origin);
+      for (const host of LOOPBACK_HOSTS(port)) {
+        assert.equal((await get(preview.origin, '/_app/', { host })).status, 200, host);
+      }
+      for (const host of FOREIGN_HOSTS(port)) {
+        for (const path of ['/_app/', '/shop', '/web/login']) {
+          assert.equal((await get(preview.origin, path, { host })).status, 403, `${host}${path}`);
+        }
+      }
+      if (upstream) assert.ok(upstream.seen.every((r) => !r.url.startsWith('/web/login')));
+      const bare = await rawRequest(preview.origin, 'GET /_app/ HTTP/1.0\r\n\r\n');
+      assert.equal(bare, 403);
+    });
+
+    test('the app keeps its prefix with a query, and /_app alone gets its slash', async () => {
+      for (const path of ['/_app/?x', '/_app/?x=1&y', '/_app/index.html?v=2']) {
+        const res = await get(preview.origin, path);
+        assert.deepEqual([res.status, res.body], [200, APP_PAGE], path);
+      }
+      for (const [path, location] of [
+        ['/_app', '/_app/'],
+        ['/_app?x', '/_app/?x'],
+      ]) {
+        const res = await get(preview.origin, path);
+        assert.deepEqual([res.status, res.headers.location], [301, location], path);
+      }
+      if (upstream) assert.ok(upstream.seen.every((r) => !r.url.startsWith('/_app')));
+    });
+
+    test('a malformed cookie reaches no error page', async () => {
+      for (const cookie of ['theme=100%', 'a=%E0%A4%A; frontend_lang=en_US', '=; ;x', 'x=%']) {
+        const res = await get(preview.origin, '/shop', { cookie });
+        assert.ok(res.status < 500, `${cookie}: ${res.status}`);
+      }
+      await alive();
+    });
+  });
+}

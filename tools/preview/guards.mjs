@@ -1,0 +1,47 @@
+// @ts-check
+// What the preview refuses before anything else sees a request: targets that are not plain
+// paths, and Host names that are not loopback (a page on another site may rebind its own name
+// to 127.0.0.1 and read the preview, and through it the shop's accounts).
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * `http://<host>` when `host` names this machine's loopback (any port), else null.
+ * @param {string | undefined} host the Host header
+ */
+export function loopbackOrigin(host) {
+  if (!host) return null;
+  let url;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return null;
+  }
+  // Written exactly as the URL reads it back: no user info, no `127.1`, no trailing dot.
+  if (url.host !== host.toLowerCase() || !LOOPBACK_HOSTS.has(url.hostname)) return null;
+  return url.origin;
+}
+
+/**
+ * @typedef {{ ok: true, origin: string, pathname: string, search: string }} Accepted
+ * @typedef {{ ok: false, status: number, reason: string }} Refused
+ */
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Accepted | Refused}
+ */
+export function checkRequest(req) {
+  const target = req.url ?? '';
+  // Origin-form only: no `http://host/` proxy requests, no `*`.
+  if (!target.startsWith('/')) return { ok: false, status: 400, reason: 'bad request target' };
+  const origin = loopbackOrigin(req.headers.host);
+  if (!origin) return { ok: false, status: 403, reason: 'the preview answers only on loopback' };
+  const q = target.indexOf('?');
+  return {
+    ok: true,
+    origin,
+    pathname: q < 0 ? target : target.slice(0, q),
+    search: q < 0 ? '' : target.slice(q),
+  };
+}

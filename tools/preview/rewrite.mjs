@@ -1,0 +1,68 @@
+// @ts-check
+// The header rewrites that put a shop on its own domain onto the preview's origin.
+
+/**
+ * A cookie the browser keeps for the preview's origin: only the shop's domain is dropped.
+ * `Secure` and `__Host-`/`__Secure-` prefixes stay: Chromium treats http://127.0.0.1 and
+ * http://localhost as secure for cookies, and a session cookie must not reach plain-http
+ * servers elsewhere.
+ * @param {string} cookie one Set-Cookie value
+ */
+export function rewriteSetCookie(cookie) {
+  const [pair, ...attributes] = cookie.split(';');
+  const kept = attributes
+    .map((a) => a.trim())
+    .filter((a) => a !== '' && a.split('=')[0].trim().toLowerCase() !== 'domain');
+  return [pair.trim(), ...kept].join('; ');
+}
+
+/**
+ * A redirect to the shop's own host stays on the preview's origin. Either scheme: a shop behind
+ * its own proxy may not know it is served over https.
+ * @param {string} location
+ * @param {string} shopOrigin
+ * @param {string} previewOrigin
+ */
+export function rewriteLocation(location, shopOrigin, previewOrigin) {
+  let url;
+  try {
+    url = new URL(location);
+  } catch {
+    return location; // relative: already on the preview's origin
+  }
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  if (!web || url.host !== new URL(shopOrigin).host) return location;
+  return previewOrigin + url.pathname + url.search + url.hash;
+}
+
+/**
+ * The request headers the shop checks against its own address (on sign-in and form posts),
+ * rewritten only when they name the preview's own origin: a page of another origin keeps its
+ * own, so the shop still refuses its cross-site posts.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} shopOrigin
+ * @param {string} previewOrigin
+ * @returns {{ origin?: string, referer?: string }}
+ */
+export function rewriteRequestHeaders(headers, shopOrigin, previewOrigin) {
+  /** @type {{ origin?: string, referer?: string }} */
+  const out = {};
+  if (headers.origin === previewOrigin) out.origin = shopOrigin;
+  const referer = headers.referer;
+  if (referer === previewOrigin || referer?.startsWith(`${previewOrigin}/`)) {
+    out.referer = shopOrigin + referer.slice(previewOrigin.length);
+  }
+  return out;
+}
+
+/**
+ * A policy without its frame-ancestors directive, or '' when nothing else is left.
+ * @param {string} policy
+ */
+export function withoutFrameAncestors(policy) {
+  return policy
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !/^frame-ancestors\b/i.test(d))
+    .join('; ');
+}
