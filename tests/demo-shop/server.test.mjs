@@ -1,49 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
-  LANGUAGES,
-  LINK_IDS,
-  createDemoShop,
-} from '../../tools/demo-shop/server.mjs';
+import { DEMO_LOGIN, DEMO_PASSWORD, LANGUAGES, LINK_IDS } from '../../tools/demo-shop/server.mjs';
+import { startShop } from './visitor.mjs';
 
-let server;
-let base;
+let shop;
+let visitor;
 
 before(async () => {
-  server = createDemoShop({ slowMs: 40 });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  shop = await startShop({ slowMs: 40 });
+  visitor = shop.visitor;
 });
 
-after(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-// A visitor with a cookie jar; redirects are never followed so each hop can be checked.
-function visitor(cookies = {}) {
-  const jar = new Map(Object.entries(cookies));
-  return {
-    jar,
-    async go(path, { form, headers = {} } = {}) {
-      const res = await fetch(base + path, {
-        method: form ? 'POST' : 'GET',
-        redirect: 'manual',
-        headers: { ...headers, cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') },
-        body: form ? new URLSearchParams(form) : undefined,
-      });
-      for (const line of res.headers.getSetCookie()) {
-        const [name, value] = line.split(';')[0].split('=');
-        if (/max-age=0/i.test(line)) jar.delete(name);
-        else jar.set(name, value);
-      }
-      return { status: res.status, location: res.headers.get('location'), body: await res.text() };
-    },
-  };
-}
+after(() => shop.close());
 
 const hrefs = (html, pattern) =>
   [...html.matchAll(new RegExp(`<a [^>]*href="([^"]*)"[^>]*${pattern}`, 'g'))].map((m) => m[1]);
@@ -287,11 +256,11 @@ describe('shop flow', () => {
 
 describe('test routes', () => {
   test('/test/broken fails the connection', async () => {
-    await assert.rejects(fetch(`${base}/test/broken`), TypeError);
+    await assert.rejects(fetch(`${shop.base}/test/broken`), TypeError);
   });
 
   test('/test/slow streams a complete page', async () => {
-    const res = await fetch(`${base}/test/slow`);
+    const res = await fetch(`${shop.base}/test/slow`);
     assert.equal(res.headers.get('transfer-encoding'), 'chunked');
     const reader = res.body.getReader();
     const decoder = new TextDecoder();

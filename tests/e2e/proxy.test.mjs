@@ -1,8 +1,14 @@
-// The header rewrites that let a shop on its own https domain work on the preview's origin.
+// The header rewrites that let a shop on its own https domain work on the preview's origin,
+// and what a shop behind the proxy receives.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import { rewriteLocation, rewriteSetCookie } from '../../tools/preview/preview.mjs';
+import {
+  rewriteLocation,
+  rewriteRequestHeaders,
+  rewriteSetCookie,
+} from '../../tools/preview/preview.mjs';
+import { get, startBarePreview, startUpstream } from './preview-harness.mjs';
 
 const SHOP = 'https://shop.example.com';
 const PREVIEW = 'http://127.0.0.1:8088';
@@ -10,22 +16,32 @@ const PREVIEW = 'http://127.0.0.1:8088';
 describe('cookies from the shop', () => {
   const cases = [
     [
-      'domain and https-only flag dropped, the rest kept',
+      'the shop domain is dropped, https-only and the rest kept',
       'session_id=abc; Domain=.shop.example.com; Path=/; Secure; HttpOnly; Max-Age=604800',
-      'session_id=abc; Path=/; HttpOnly; Max-Age=604800',
+      'session_id=abc; Path=/; Secure; HttpOnly; Max-Age=604800',
     ],
     [
-      'SameSite=None, refused without Secure, becomes Lax',
+      'SameSite=None stays, with its Secure',
       'frontend_lang=fr_FR; Path=/; SameSite=None; Secure',
-      'frontend_lang=fr_FR; Path=/; SameSite=Lax',
+      'frontend_lang=fr_FR; Path=/; SameSite=None; Secure',
     ],
     [
-      'partitioned cookies become plain ones',
+      'a __Host- cookie stays valid: Secure, Path=/ and no Domain',
+      '__Host-sid=1; Secure; Path=/; HttpOnly',
+      '__Host-sid=1; Secure; Path=/; HttpOnly',
+    ],
+    [
+      'a __Secure- cookie for the shop domain keeps Secure',
+      '__Secure-x=2; domain=shop.example.com; secure',
+      '__Secure-x=2; secure',
+    ],
+    [
+      'partitioned cookies stay partitioned',
       'tz=Europe%2FParis; Path=/; Secure; Partitioned; samesite=none',
-      'tz=Europe%2FParis; Path=/; SameSite=Lax',
+      'tz=Europe%2FParis; Path=/; Secure; Partitioned; samesite=none',
     ],
     ['a value holding "=" stays whole', 'a=b=c; path=/', 'a=b=c; path=/'],
-    ['SameSite=Strict stays', 'x=1; SameSite=Strict; secure', 'x=1; SameSite=Strict'],
+    ['empty attributes go', 'x=1;; Domain = a.b ;HttpOnly', 'x=1; HttpOnly'],
   ];
   for (const [name, given, expected] of cases) {
     test(name, () => assert.equal(rewriteSetCookie(given), expected));
@@ -47,4 +63,84 @@ describe('redirects from the shop', () => {
   for (const [name, given, expected] of cases) {
     test(name, () => assert.equal(rewriteLocation(given, SHOP, PREVIEW), expected));
   }
+});
+
+describe('Origin and Referer sent to the shop', () => {
+  const cases = [
+    // name, request headers, rewritten ones
+    [
+      'the preview’s own page',
+      { origin: PREVIEW, referer: `${PREVIEW}/shop?a=1` },
+      { origin: SHOP, referer: `${SHOP}/shop?a=1` },
+    ],
+    [
+      'another loopback port',
+      { origin: 'http://127.0.0.1:3000', referer: 'http://127.0.0.1:3000/x' },
+      {},
+    ],
+    [
+      'a port that starts like the preview’s',
+      { origin: 'http://127.0.0.1:80880', referer: 'http://127.0.0.1:80880/x' },
+      {},
+    ],
+    ['another site', { origin: 'https://evil.example', referer: 'https://evil.example/' }, {}],
+    ['an opaque origin', { origin: 'null' }, {}],
+    ['the bare preview origin as referer', { referer: PREVIEW }, { referer: SHOP }],
+  ];
+  for (const [name, headers, expected] of cases) {
+    test(name, () => assert.deepEqual(rewriteRequestHeaders(headers, SHOP, PREVIEW), expected));
+  }
+});
+
+describe('through the proxy', () => {
+  let upstream;
+  let preview;
+
+  before(async () => {
+    upstream = await startUpstream((req, res) => {
+      res.setHeader('Set-Cookie', [
+        '__Host-sid=abc; Path=/; Secure; HttpOnly',
+        'lang=fr; Domain=shop.quillora.test; Secure; SameSite=None',
+      ]);
+      res.end('ok');
+    });
+    preview = await startBarePreview({ shop: upstream.origin });
+  });
+
+  after(async () => {
+    await preview?.close();
+    await upstream?.close();
+  });
+
+  const last = () => upstream.seen.at(-1);
+
+  test('paths reach the shop as written: no slashes collapsed', async () => {
+    for (const path of ['//evil.example/x', '/a//b/', '/web//login?redirect=//x', '/%2F%2Fx']) {
+      assert.equal((await get(preview.origin, path)).status, 200);
+      assert.equal(last().url, path);
+    }
+  });
+
+  test('Origin is the shop’s only for the preview’s own pages', async () => {
+    const own = preview.origin;
+    const cases = [
+      [own, upstream.origin],
+      [own.replace('127.0.0.1', 'localhost'), upstream.origin],
+      ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
+      ['https://evil.example', 'https://evil.example'],
+    ];
+    for (const [origin, received] of cases) {
+      const host = new URL(origin).hostname === 'localhost' ? new URL(origin).host : undefined;
+      await get(preview.origin, '/web/login', host ? { origin, host } : { origin });
+      assert.equal(last().headers.origin, received, origin);
+    }
+  });
+
+  test('cookies arrive with Secure and their prefix intact', async () => {
+    const res = await get(preview.origin, '/');
+    assert.deepEqual(res.headers['set-cookie'], [
+      '__Host-sid=abc; Path=/; Secure; HttpOnly',
+      'lang=fr; Secure; SameSite=None',
+    ]);
+  });
 });

@@ -55,6 +55,8 @@ export function localTarget(value, fallback) {
   if (!value) return fallback;
   try {
     const u = new URL(String(value), 'http://local.invalid');
+    // `javascript:x` and the like have no path of this site.
+    if (!u.pathname.startsWith('/')) return fallback;
     // URL drops an empty query; Odoo keeps it (`/my?` after signing in).
     const bareQuery = !u.search && String(value).split('#')[0].endsWith('?');
     // `/.//host/x` resolves to the path `//host/x`.
