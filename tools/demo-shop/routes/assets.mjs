@@ -39,9 +39,9 @@ function bundleSource() {
   var items = {};
   var registry = { category: function (name) { items[name] = items[name] || []; return { add: function (key, value) { items[name].push([key, value]); } }; } };
   done['@web/core/registry'] = registry;
-  window.odoo = {
+  var odoo = (window.odoo = {
     define: function (name, deps, factory) { factories[name] = [deps, factory]; },
-  };
+  });
   ${modules.join('\n  ')}
   Object.keys(factories).forEach(function (name) {
     var factory = factories[name][1];
