@@ -106,6 +106,18 @@ for (const mode of ['demo shop', 'proxied shop']) {
       if (upstream) assert.ok(upstream.seen.every((r) => !r.url.startsWith('/_app')));
     });
 
+    if (mode === 'demo shop') {
+      test('a form body over the demo shop’s limit gets its 413 through the preview', async () => {
+        const res = await fetch(`${preview.origin}/web/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `login=${'a'.repeat(70 * 1024)}`,
+        });
+        assert.deepEqual([res.status, await res.text()], [413, 'Payload Too Large']);
+        await alive();
+      });
+    }
+
     test('a malformed cookie reaches no error page', async () => {
       for (const cookie of ['theme=100%', 'a=%E0%A4%A; frontend_lang=en_US', '=; ;x', 'x=%']) {
         const res = await get(preview.origin, '/shop', { cookie });
