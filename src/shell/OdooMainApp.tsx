@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
@@ -43,7 +43,8 @@ export function OdooMainApp({
   const { hub, bindDrawer } = setup;
   const snapshot = useSyncExternalStore(hub.subscribe, hub.getSnapshot);
 
-  useEffect(() => {
+  // Before the first frame is shown, so its end is the frame in which the screen appears.
+  useLayoutEffect(() => {
     hub.start();
     const removeBackKey = subscribeBackKey(() => hub._handleWillPop());
     return () => {

@@ -281,28 +281,28 @@ describe('load errors, connectivity and refresh', () => {
     expect(hub.getSnapshot()).toMatchObject({ refreshing: true, errorText: errorAfter });
   });
 
-  it('lifts the veil only after both scripts have run, one after the other', async () => {
-    const { hub, controller } = await onlineHub();
-    await hub._manualRefresh();
-    controller.events.onPageFinished(`${BASE}/fr/shop`);
-    await flush();
-    expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT]);
-    controller.runs.shift()!.done.resolve();
-    await flush();
-    expect(controller.runs.map((r) => r.script)).toEqual([NEW_WINDOW_SCRIPT]);
-    expect(hub.getSnapshot().refreshing).toBe(true);
-    controller.runs.shift()!.done.resolve();
-    await flush();
-    expect(hub.getSnapshot().refreshing).toBe(false);
-  });
+  it.each([
+    ['answer', 'ok'],
+    ['fail', 'fail'],
+  ] as const)(
+    'lifts the veil as soon as the page has finished, whether the scripts %s or never do',
+    async (_case, outcome) => {
+      const { hub, controller } = await onlineHub();
+      await hub._manualRefresh();
+      controller.events.onPageFinished(`${BASE}/fr/shop`);
+      // Both scripts are on their way, in the page's order, and nothing waits for them.
+      expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT]);
+      expect(hub.getSnapshot().refreshing).toBe(false);
+      await controller.finishScripts(outcome);
+      expect(hub.getSnapshot().refreshing).toBe(false);
+    },
+  );
 
-  it('leaves the veil and skips the order check when a script run fails', async () => {
+  it('skips the order check when a script run fails', async () => {
     const { hub, controller } = await onlineHub();
-    await hub._manualRefresh();
     controller.events.onPageFinished(`${BASE}/shop/confirmation`);
     await controller.finishScripts('fail');
-    expect(hub.getSnapshot()).toMatchObject({ refreshing: true, orderSheet: null });
-    expect(controller.runs).toHaveLength(0); // the second script never ran
+    expect(hub.getSnapshot()).toMatchObject({ orderSheet: null });
   });
 });
 

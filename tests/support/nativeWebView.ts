@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import NativeWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -42,7 +41,7 @@ export class AndroidWebView {
   }
 
   /** The native element now mounted. */
-  element(): ReactTestInstance {
+  element(): ReturnType<typeof screen.UNSAFE_getByType> {
     return screen.UNSAFE_getByType(NativeWebView as never);
   }
 
@@ -111,7 +110,10 @@ export class AndroidWebView {
       });
     switch (event.name) {
       case 'onLoadingProgress':
-        send(event.name, { ...this._fields(this.url, event.progress < 1), progress: event.progress });
+        send(event.name, {
+          ...this._fields(this.url, event.progress < 1),
+          progress: event.progress,
+        });
         return true;
       case 'onLoadingStart':
         this._commit(event.url, event.history);
