@@ -5,7 +5,7 @@ import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
 import { linkingLauncher } from '../webview_host/launcher';
-import { _OdooMainAppState, type HubDependencies } from './OdooMainAppState';
+import { _OdooMainAppState, type HubDependencies, type ScreenHost } from './OdooMainAppState';
 
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {
@@ -15,15 +15,21 @@ export function createPlatformDependencies(drawer: {
     createWebViewController,
     connectivity: createNetInfoMonitor(),
     launcher: linkingLauncher,
-    host: {
-      closeDrawer: () => drawer.current?.closeDrawer(),
-      closeDrawerIfOpen: () => {
-        if (!drawer.current?.isOpen()) return false;
-        drawer.current.closeDrawer();
-        return true;
-      },
-      onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
+    host: platformHost(drawer),
+  };
+}
+
+/** The screen host over the drawer and the platform's frame clock. */
+export function platformHost(drawer: { current: DrawerHandle | null }): ScreenHost {
+  return {
+    closeDrawer: () => drawer.current?.closeDrawer(),
+    closeDrawerIfOpen: () => {
+      if (!drawer.current?.isOpen()) return false;
+      drawer.current.closeDrawer();
+      return true;
     },
+    // Registered while the first frame is being committed, this runs as it ends.
+    onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
   };
 }
 
