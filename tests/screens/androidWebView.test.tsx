@@ -86,7 +86,8 @@ async function renderOnAndroid({
       })}
     />
   );
-  render(<Providers>{strict ? <StrictMode>{app}</StrictMode> : app}</Providers>);
+  const tree = <Providers>{app}</Providers>;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await android.idle();
   act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
   return netInfo;
