@@ -28,8 +28,9 @@ export function platformHost(drawer: { current: DrawerHandle | null }): ScreenHo
       drawer.current.closeDrawer();
       return true;
     },
-    // Registered while the first frame is being committed, this runs as it ends.
-    onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
+    // Asked for while the first frame is committed. A frame callback runs before that frame
+    // is drawn in a browser, so the end is the task after it.
+    onFirstFrameEnd: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   };
 }
 

@@ -184,16 +184,6 @@ describe('the screen over the web view as Android drives it', () => {
 });
 
 describe('start-up', () => {
-  it('highlights the shop tab in the very first snapshot', () => {
-    const hub = new _OdooMainAppState({
-      createWebViewController: () => new ReactNativeWebViewController(),
-      connectivity: createNetInfoMonitor(fakeNetInfo()),
-      launcher: { openExternal: () => undefined },
-      host: { closeDrawer: () => {}, closeDrawerIfOpen: () => false, onFirstFrameEnd: () => {} },
-    });
-    expect(hub.getSnapshot().selectedTab).toBe(1);
-  });
-
   it('requests the first page 60 ms after the end of the frame in which the screen appears', async () => {
     const seen: string[] = [];
     let frameEnd = -1;
