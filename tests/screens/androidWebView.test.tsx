@@ -224,5 +224,6 @@ describe('start-up', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
     expect(Date.now() - frameEnd).toBe(INITIAL_LOAD_DELAY_MS);
+    await android.idle(); // the connectivity check answers
   });
 });
