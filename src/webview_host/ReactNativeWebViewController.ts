@@ -76,7 +76,7 @@ export class ReactNativeWebViewController implements WebViewController {
   private _finish: { url: string; failed: boolean } | null = null;
   private _finishTimer: ReturnType<typeof setTimeout> | null = null;
   private _needsLoad = false;
-  /** The last load ended on the web view's own error page (set before its load-end event). */
+  /** The last load ended on the web view's own error page: no script of ours goes there. */
   private _showsErrorPage = false;
   private _disposed = false;
   private readonly _runs = new Map<string, PendingRun>();
