@@ -5,25 +5,38 @@ import type { ConnectivityMonitor } from './monitor';
 type NetInfoLike = Pick<typeof NetInfo, 'fetch' | 'addEventListener'>;
 
 /**
- * Reports connection kinds, and only real changes of them: NetInfo calls a new listener at
- * once with the current state and again for changes that leave the kind as it was.
+ * Reports connection kinds on real changes only: NetInfo calls a new listener at once with the
+ * current state and again whenever any detail changes. One detail counts as a change: the
+ * Internet becoming reachable again on the same connection, which the app treats as the
+ * network coming back.
  */
 export function createNetInfoMonitor(netInfo: NetInfoLike = NetInfo): ConnectivityMonitor {
   let last: NetInfoState['type'] | null = null;
+  // Reachability was known to be lost on the current connection.
+  let lostReach = false;
+  const note = (state: NetInfoState): boolean => {
+    const kindChanged = state.type !== last;
+    if (kindChanged) lostReach = false;
+    last = state.type;
+    let regained = false;
+    if (state.isInternetReachable === false) lostReach = true;
+    else if (state.isInternetReachable === true && lostReach) {
+      lostReach = false;
+      regained = true;
+    }
+    return kindChanged || regained;
+  };
   return {
     async check() {
       const state = await netInfo.fetch();
-      last = state.type;
+      note(state);
       return [state.type];
     },
     subscribe(handler) {
-      let first = true;
       const unsubscribe = netInfo.addEventListener((state) => {
-        const initial = first;
-        first = false;
-        const unchanged = state.type === last || (initial && last === null);
-        last = state.type;
-        if (!unchanged) handler([state.type]);
+        // The first call repeats the state the check already saw, unless it changed meanwhile.
+        const initial = last === null;
+        if (note(state) && !initial) handler([state.type]);
       });
       return { cancel: unsubscribe };
     },

@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
 import { linkingLauncher } from '../webview_host/launcher';
-import { _OdooMainAppState, type HubDependencies } from './OdooMainAppState';
+import { _OdooMainAppState, type HubDependencies, type ScreenHost } from './OdooMainAppState';
 
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {
@@ -15,15 +15,22 @@ export function createPlatformDependencies(drawer: {
     createWebViewController,
     connectivity: createNetInfoMonitor(),
     launcher: linkingLauncher,
-    host: {
-      closeDrawer: () => drawer.current?.closeDrawer(),
-      closeDrawerIfOpen: () => {
-        if (!drawer.current?.isOpen()) return false;
-        drawer.current.closeDrawer();
-        return true;
-      },
-      onFirstFrameEnd: (callback) => requestAnimationFrame(() => callback()),
+    host: platformHost(drawer),
+  };
+}
+
+/** The screen host over the drawer and the platform's frame clock. */
+export function platformHost(drawer: { current: DrawerHandle | null }): ScreenHost {
+  return {
+    closeDrawer: () => drawer.current?.closeDrawer(),
+    closeDrawerIfOpen: () => {
+      if (!drawer.current?.isOpen()) return false;
+      drawer.current.closeDrawer();
+      return true;
     },
+    // Asked for while the first frame is committed. A frame callback runs before that frame
+    // is drawn in a browser, so the end is the task after it.
+    onFirstFrameEnd: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   };
 }
 
@@ -43,7 +50,8 @@ export function OdooMainApp({
   const { hub, bindDrawer } = setup;
   const snapshot = useSyncExternalStore(hub.subscribe, hub.getSnapshot);
 
-  useEffect(() => {
+  // Before the first frame is shown, so its end is the frame in which the screen appears.
+  useLayoutEffect(() => {
     hub.start();
     const removeBackKey = subscribeBackKey(() => hub._handleWillPop());
     return () => {

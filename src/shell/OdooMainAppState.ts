@@ -65,19 +65,28 @@ export class _OdooMainAppState {
   _initialLoadScheduled = false;
   _initialUri!: URL;
   readonly _bottomUrlIndexes: readonly number[] = BOTTOM_URL_INDEXES;
-  _urlToBottom!: ReadonlyMap<number, number>;
-  _controller!: WebViewController;
+  _urlToBottom: ReadonlyMap<number, number>;
+  _controller: WebViewController;
   _t!: ReadonlyMap<AppLang, MessageMap>;
 
   // The open confirmation sheet stands in for the toolkit's modal route.
   private _orderSheet: MessageMap | null = null;
   private _attached = true;
   private _started = false;
+  /** What the connectivity monitor last said; a loaded page cannot overrule it. */
+  private _monitorOffline = false;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot | null = null;
 
-  constructor(private readonly _deps: HubDependencies) {}
+  constructor(private readonly _deps: HubDependencies) {
+    // Everything the first frame draws is ready before it: the tab highlight, the texts and
+    // the web view element. Subscriptions and timers wait for start().
+    this._initI18n();
+    this._urlToBottom = invertTabs(this._bottomUrlIndexes);
+    this._initialUri = this._uriFor(this._currentIndex);
+    this._controller = this._createController();
+  }
 
   get attached(): boolean {
     return this._attached;
@@ -98,7 +107,6 @@ export class _OdooMainAppState {
 
   getSnapshot = (): MainScreenSnapshot => {
     if (this._snapshot === null) {
-      const started = this._t !== undefined;
       this._snapshot = {
         currentIndex: this._currentIndex,
         progress: this._progress,
@@ -106,10 +114,10 @@ export class _OdooMainAppState {
         lang: this._lang,
         offline: this._offline,
         refreshing: this._refreshing,
-        texts: started ? this.t : buildMessageTable().get(this._lang)!,
-        selectedTab: highlightedTab(this._currentIndex, this._urlToBottom ?? new Map()),
+        texts: this.t,
+        selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
         orderSheet: this._orderSheet,
-        controller: this._controller ?? null,
+        controller: this._controller,
       };
     }
     return this._snapshot;
@@ -129,14 +137,19 @@ export class _OdooMainAppState {
 
   // --- start-up and tear-down -----------------------------------------------------------
 
+  /** Starts monitoring and the first load; again after dispose() when React re-runs effects. */
   start(): void {
-    if (this._started || !this._attached) return;
+    if (this._started) return;
+    if (!this._attached) {
+      // The old controller is gone with its element; the screen mounts a new one.
+      this._attached = true;
+      this._initialLoadScheduled = false;
+      this._initialUri = this._uriFor(this._currentIndex);
+      this._controller = this._createController();
+      this._redraw();
+    }
     this._started = true;
-    this._initI18n();
-    this._urlToBottom = invertTabs(this._bottomUrlIndexes);
     void this._setupConnectivity();
-    this._initialUri = this._uriFor(this._currentIndex);
-    this._controller = this._createController();
     this._deps.host.onFirstFrameEnd(() => {
       if (!this._attached || this._initialLoadScheduled) return;
       this._initialLoadScheduled = true;
@@ -145,19 +158,17 @@ export class _OdooMainAppState {
         if (this._attached) this._load(this._initialUri);
       }, INITIAL_LOAD_DELAY_MS);
     });
-    // The controller is not a shown field, but the screen needs it to mount the web view.
-    this._redraw();
   }
 
   dispose(): void {
     if (!this._attached) return;
     this._attached = false;
+    this._started = false;
     this._connSub?.cancel();
     this._connSub = null;
     if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
     this._initialLoadTimer = null;
-    this._controller?.dispose();
-    this._listeners.clear();
+    this._controller.dispose();
   }
 
   _initI18n(): void {
@@ -268,16 +279,18 @@ export class _OdooMainAppState {
 
   async _onPageFinished(url: string): Promise<void> {
     if (!this._attached) return;
+    // Both scripts are on their way in the page's order; the veil must not wait for their
+    // answers, which a site script can swallow.
+    const layout = this._controller.runScript(LAYOUT_SCRIPT);
+    const newWindow = this._controller.runScript(NEW_WINDOW_SCRIPT);
+    if (this._refreshing) this._setState(() => (this._refreshing = false));
     try {
-      await this._controller.runScript(LAYOUT_SCRIPT);
-      if (!this._attached) return;
-      await this._controller.runScript(NEW_WINDOW_SCRIPT);
+      await Promise.all([layout, newWindow]);
     } catch {
-      // A failed run ends this event; the next page-finished event lifts the veil.
+      // A failed run ends this event; the address change still checks for the order page.
       return;
     }
     if (!this._attached) return;
-    if (this._refreshing) this._setState(() => (this._refreshing = false));
     this._maybeShowOrderConfirmation(url);
   }
 
@@ -289,11 +302,15 @@ export class _OdooMainAppState {
     this._setState(() => (this._errorText = loadErrorText(code, description)));
   }
 
-  /** A page that loaded proves the network and clears a stale failure. */
+  /**
+   * A page that loaded proves the network and clears a stale failure, but not the monitor's
+   * word: a page from the history cache loads without any network.
+   */
   _onMainFrameLoaded(): void {
-    if (!this._attached || (!this._offline && this._errorText === null)) return;
+    const offline = this._monitorOffline;
+    if (!this._attached || (this._offline === offline && this._errorText === null)) return;
     this._setState(() => {
-      this._offline = false;
+      this._offline = offline;
       this._errorText = null;
     });
   }
@@ -308,11 +325,13 @@ export class _OdooMainAppState {
     if (!this._attached) return;
     if (kinds !== null) {
       const offline = isOfflineKinds(kinds);
+      this._monitorOffline = offline;
       this._setState(() => (this._offline = offline));
     }
     this._connSub = this._deps.connectivity.subscribe((next) => {
       const offline = isOfflineKinds(next);
       if (!this._attached) return;
+      this._monitorOffline = offline;
       this._setState(() => (this._offline = offline));
       if (!offline && this._errorText !== null) void this._retry();
     });

@@ -27,6 +27,8 @@ export const SCRIPT_RUN_TIMEOUT_MS = 5000;
 /** At most this many renderer restarts within the window, so a page that kills it every time cannot loop. */
 export const MAX_RENDERER_RESTARTS = 3;
 export const RENDERER_RESTART_WINDOW_MS = 60_000;
+/** A back step whose page has not committed within this time no longer holds up the answer. */
+export const BACK_STEP_WAIT_MS = 1000;
 
 const RUN_MESSAGE = /^quillora-run:([0-9a-f]{32}):(ok|fail)$/;
 
@@ -66,8 +68,15 @@ export class ReactNativeWebViewController implements WebViewController {
   private _pendingUrl: string | null = null;
   private _lastUrl: string | null = null;
   private _canGoBack = false;
+  /** Back steps asked for whose page has not committed yet. */
+  private _pendingBacks = 0;
+  private _backWaiters: (() => void)[] = [];
+  private _backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A load-finish event waiting to learn whether an error follows it in the same batch. */
+  private _finish: { url: string; failed: boolean } | null = null;
+  private _finishTimer: ReturnType<typeof setTimeout> | null = null;
   private _needsLoad = false;
-  /** The last load ended on the web view's own error page (set before its load-end event). */
+  /** The last load ended on the web view's own error page: no script of ours goes there. */
   private _showsErrorPage = false;
   private _disposed = false;
   private readonly _runs = new Map<string, PendingRun>();
@@ -116,15 +125,33 @@ export class ReactNativeWebViewController implements WebViewController {
       // The element was restarted blank: reloading it would show nothing.
       this._needsLoad = false;
       this.loadUrl(new URL(this._lastUrl));
-    } else if (this._webView) this._webView.reload();
+    } else if (this._native) {
+      // The wrapper's own reload would swap the page for its loading view until the load ends.
+      Commands.reload(this._native);
+    }
   }
 
-  async canGoBack(): Promise<boolean> {
-    return this._canGoBack;
+  canGoBack(): Promise<boolean> {
+    // The last event does not know of steps still under way: answer once they have committed.
+    if (this._pendingBacks === 0) return Promise.resolve(this._canGoBack);
+    return new Promise((resolve) => this._backWaiters.push(() => resolve(this._canGoBack)));
   }
 
   goBack(): void {
-    this._webView?.goBack();
+    if (this._disposed || !this._native) return;
+    this._pendingBacks += 1;
+    if (this._backTimer !== null) clearTimeout(this._backTimer);
+    this._backTimer = setTimeout(() => this._backStepsDone(), BACK_STEP_WAIT_MS);
+    Commands.goBack(this._native);
+  }
+
+  private _backStepsDone(): void {
+    this._pendingBacks = 0;
+    if (this._backTimer !== null) clearTimeout(this._backTimer);
+    this._backTimer = null;
+    const waiters = this._backWaiters;
+    this._backWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   runScript(script: string): Promise<void> {
@@ -154,6 +181,10 @@ export class ReactNativeWebViewController implements WebViewController {
       run.reject(new Error('The web view is gone'));
     }
     this._runs.clear();
+    if (this._finishTimer !== null) clearTimeout(this._finishTimer);
+    this._finishTimer = null;
+    this._finish = null;
+    this._backStepsDone();
     this._listeners.clear();
   }
 
@@ -211,26 +242,50 @@ export class ReactNativeWebViewController implements WebViewController {
     this._handlers.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
+  onLoadStart = (event: WebViewNavigationEvent): void => {
+    // Sent when a page commits to the history, so a pending back step has landed.
+    if (this._pendingBacks > 0) {
+      this._canGoBack = event.nativeEvent.canGoBack;
+      this._pendingBacks -= 1;
+      if (this._pendingBacks === 0) this._backStepsDone();
+    }
+  };
+
   onNavigationStateChange = (event: WebViewNavigationEvent['nativeEvent']): void => {
-    this._canGoBack = event.canGoBack;
+    if (this._pendingBacks === 0) this._canGoBack = event.canGoBack;
     if (event.url) this._lastUrl = event.url;
     this._handlers.onUrlChange(event.url ?? '');
   };
 
-  onLoad = (): void => {
-    this._showsErrorPage = false;
-    this._handlers.onMainFrameLoaded();
-  };
-
-  onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
-    this._handlers.onPageFinished(event.nativeEvent.url ?? '');
+  // Android sends a failed load as a finish event followed by the error in the same batch:
+  // what the finish meant is known only once that batch has been handled.
+  onLoad = (event: WebViewNavigationEvent): void => {
+    this._finish = { url: event.nativeEvent.url ?? '', failed: false };
+    this._settleLater();
   };
 
   onError = (event: WebViewErrorEvent): void => {
     this._showsErrorPage = true;
+    this._finish = { url: event.nativeEvent.url ?? '', failed: true };
     const { code, description } = event.nativeEvent;
     this._handlers.onLoadError(code, description ?? '');
+    this._settleLater();
   };
+
+  private _settleLater(): void {
+    if (this._finishTimer !== null || this._disposed) return;
+    this._finishTimer = setTimeout(() => {
+      this._finishTimer = null;
+      const finish = this._finish;
+      this._finish = null;
+      if (finish === null || this._disposed) return;
+      if (!finish.failed) {
+        this._showsErrorPage = false;
+        this._handlers.onMainFrameLoaded();
+      }
+      this._handlers.onPageFinished(finish.url);
+    }, 0);
+  }
 
   onMessage = (event: WebViewMessageEvent): void => {
     // Any page can post here: only the completion of a run we are waiting for counts.
@@ -251,6 +306,7 @@ export class ReactNativeWebViewController implements WebViewController {
     this._webView = null;
     this._native = null;
     this._canGoBack = false;
+    this._backStepsDone();
     if (this._restarts.length >= MAX_RENDERER_RESTARTS) {
       // Stop restarting on our own; the error panel's retry loads the page again.
       this._pendingUrl = null;

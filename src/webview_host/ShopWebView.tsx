@@ -61,13 +61,15 @@ const BoundWebView = memo(function BoundWebView({
       onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
       onOpenWindow={c.onOpenWindow}
       onLoadProgress={c.onLoadProgress}
+      onLoadStart={c.onLoadStart}
       onNavigationStateChange={c.onNavigationStateChange}
       onLoad={c.onLoad}
-      onLoadEnd={c.onLoadEnd}
       onError={c.onError}
       onMessage={c.onMessage}
       onRenderProcessGone={c.onRenderProcessGone}
       renderError={renderNothing}
+      // Never swap the page for the library's white loading view: the app has its own veil.
+      renderLoading={renderNothing}
     />
   );
 });
@@ -83,7 +85,7 @@ function nativeBoundTo(c: ReactNativeWebViewController) {
   });
 }
 
-// The app draws its own error panel over the page.
+// The app draws its own error panel and veil over the page.
 const renderNothing = () => <></>;
 
 const styles = StyleSheet.create({

@@ -7,9 +7,18 @@ function fakeNetInfo(type: string) {
   const unsubscribe = jest.fn();
   return {
     unsubscribe,
-    emit: (next: string) => listener!({ type: next } as NetInfoState),
+    // NetInfo hands every listener the whole state: kind, connection and reachability.
+    emit: (next: string, isInternetReachable: boolean | null = next !== 'none') =>
+      listener!({
+        type: next,
+        isConnected: next !== 'none',
+        isInternetReachable,
+        details: null,
+      } as NetInfoState),
     netInfo: {
-      fetch: jest.fn(async () => ({ type }) as NetInfoState),
+      fetch: jest.fn(
+        async () => ({ type, isConnected: true, isInternetReachable: null }) as NetInfoState,
+      ),
       addEventListener: jest.fn((l: (state: NetInfoState) => void) => {
         listener = l;
         return unsubscribe;
@@ -42,5 +51,21 @@ describe('NetInfo connectivity monitor', () => {
     monitor.subscribe((kinds) => seen.push(kinds));
     fake.emit('none');
     expect(seen).toEqual([['none']]);
+  });
+
+  it('reports the kind again once, when the Internet comes back on the same connection', async () => {
+    const fake = fakeNetInfo('wifi');
+    const monitor = createNetInfoMonitor(fake.netInfo as never);
+    await monitor.check();
+    const seen: string[][] = [];
+    monitor.subscribe((kinds) => seen.push(kinds));
+    fake.emit('wifi', null); // the state at subscription, reachability not yet known
+    fake.emit('wifi', false); // the reachability probe failed
+    fake.emit('wifi', false);
+    fake.emit('wifi', true); // back
+    fake.emit('wifi', true); // another detail changed
+    fake.emit('wifi', null);
+    fake.emit('wifi', true); // unknown to reachable is no return from a known loss
+    expect(seen).toEqual([['wifi']]);
   });
 });

@@ -307,8 +307,10 @@ interface Model {
   loadScheduled: boolean;
   timerDue: number | null;
   now: number;
-  /** Script runs the hub waits for, in the order the fake holds them. */
-  pending: { script: string; url: string }[];
+  /** What the connectivity monitor last said. */
+  monitorOffline: boolean;
+  /** Script runs the hub waits for, in the order the fake holds them, with their page-finished event. */
+  pending: { script: string; url: string; event: { open: number; failed: boolean } }[];
 }
 
 function initialModel(): Model {
@@ -334,6 +336,7 @@ function initialModel(): Model {
     loadScheduled: false,
     timerDue: null,
     now: 0,
+    monitorOffline: false,
     pending: [],
   };
 }
@@ -455,7 +458,14 @@ class Harness {
       }
       case 'pageFinished':
         controller.events.onPageFinished(a.url);
-        if (on) m.pending.push({ script: LAYOUT_SCRIPT, url: a.url });
+        if (!on) break;
+        {
+          // Both scripts start at once; the veil lifts without waiting for their answers.
+          const event = { open: 2, failed: false };
+          m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
+          m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
+          m.refreshing = false;
+        }
         break;
       case 'settleRun': {
         if (controller.runs.length === 0) break;
@@ -464,13 +474,10 @@ class Harness {
         const task = m.pending.splice(k, 1)[0]!;
         if (a.ok) run.done.resolve();
         else run.done.reject(new Error('run failed'));
-        if (!on || !a.ok) break;
-        if (task.script === LAYOUT_SCRIPT) {
-          m.pending.push({ script: NEW_WINDOW_SCRIPT, url: task.url });
-        } else {
-          m.refreshing = false;
-          modelOrderCheck(m, task.url);
-        }
+        task.event.open -= 1;
+        if (!a.ok) task.event.failed = true;
+        // The order check follows only when both runs of that event succeeded.
+        if (on && task.event.open === 0 && !task.event.failed) modelOrderCheck(m, task.url);
         break;
       }
       case 'loadError':
@@ -482,7 +489,8 @@ class Harness {
       case 'mainFrameLoaded':
         controller.events.onMainFrameLoaded();
         if (on) {
-          m.offline = false;
+          // Only the monitor's own word survives a loaded page.
+          m.offline = m.monitorOffline;
           m.errorText = null;
         }
         break;
@@ -493,7 +501,7 @@ class Harness {
         if (a.answer === 'fail') check.reject(new Error('no answer'));
         else check.resolve(a.answer);
         if (!on) break;
-        if (a.answer !== 'fail') m.offline = a.answer.includes('none');
+        if (a.answer !== 'fail') m.offline = m.monitorOffline = a.answer.includes('none');
         m.subscribed = true;
         break;
       }
@@ -501,7 +509,7 @@ class Harness {
         if (connectivity.handler === null) break;
         connectivity.report(a.kinds);
         if (!on) break;
-        m.offline = a.kinds.includes('none');
+        m.offline = m.monitorOffline = a.kinds.includes('none');
         if (!m.offline && m.errorText !== null) modelRetry(m);
         break;
       case 'tab':
@@ -661,7 +669,7 @@ class Harness {
       ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
     }
     if (refreshingBefore && !hub._refreshing) {
-      ensure(a?.kind === 'settleRun', 'only a finished page lifts the refresh veil');
+      ensure(a?.kind === 'pageFinished', 'only a finished page lifts the refresh veil');
     }
     ensure(
       controller.loads.every((url) => url.startsWith(kBaseUrl)),

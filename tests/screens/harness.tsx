@@ -108,7 +108,7 @@ const metrics = {
 // As the app root does, the icon font is loaded before anything is drawn.
 beforeAll(() => loadAsync(ICON_FONTS));
 
-function Providers({ children }: { children: ReactNode }) {
+export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={{ icon: MaterialIcon }}>

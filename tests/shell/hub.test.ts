@@ -3,7 +3,7 @@ import { uriFor, _paths } from '../../src/navigation/pages';
 import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
 import { USER_AGENT } from '../../src/webview_host/controller';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
-import { createFakes, flush, type Fakes } from '../support/fakes';
+import { createFakes, FakeWebViewController, flush, type Fakes } from '../support/fakes';
 
 const BASE = 'https://quillora.odoo.com';
 
@@ -31,7 +31,7 @@ describe('start-up', () => {
 
   it('declares the state fields in order with their start values', () => {
     const hub = new _OdooMainAppState(createFakes().deps);
-    // The four fields set during start-up have no start value, so they are not own keys yet.
+    // The fields computed on creation follow these.
     const fields = Object.entries(hub).slice(0, 10);
     expect(fields).toEqual([
       ['_currentIndex', 2],
@@ -78,6 +78,41 @@ describe('start-up', () => {
     expect(controller.loads).toEqual([`${BASE}/fr/shop`]);
     jest.advanceTimersByTime(1000);
     expect(controller.loads).toHaveLength(1);
+  });
+
+  it('has the tab highlight, texts and web view ready for the first frame, before start-up', () => {
+    // Paper's navigation bar animates from the index of its first frame: it must be the shop's.
+    const fakes = createFakes();
+    const hub = new _OdooMainAppState(fakes.deps);
+    expect(hub.getSnapshot()).toMatchObject({ selectedTab: 1, controller: fakes.controller });
+    expect(hub.getSnapshot().texts.retry).toBe('Réessayer');
+    // Nothing that outlives the screen has started yet.
+    expect(fakes.connectivity.checks).toHaveLength(0);
+    expect(fakes.host.firstFrame).toBeNull();
+  });
+
+  it('starts again after its clean-up, as React re-runs effects, with a fresh web view', async () => {
+    const fakes = createFakes();
+    const controllers = [new FakeWebViewController(), new FakeWebViewController()];
+    const hub = new _OdooMainAppState({
+      ...fakes.deps,
+      createWebViewController: () => controllers.shift()!,
+    });
+    const first = hub._controller as FakeWebViewController;
+    hub.start();
+    hub.dispose();
+    hub.start();
+    expect(first.disposed).toBe(true);
+    const second = hub._controller as FakeWebViewController;
+    expect(second).not.toBe(first);
+    expect(hub.getSnapshot().controller).toBe(second);
+    expect(fakes.connectivity.checks).toHaveLength(2);
+    fakes.host.firstFrame!();
+    jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS);
+    expect(second.loads).toEqual([`${BASE}/fr/shop`]);
+    expect(first.loads).toEqual([]);
+    second.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
+    expect(hub.getSnapshot().errorText).toBe('-6 \u2022 net::ERR_CONNECTION_REFUSED');
   });
 
   it.each([
@@ -281,28 +316,28 @@ describe('load errors, connectivity and refresh', () => {
     expect(hub.getSnapshot()).toMatchObject({ refreshing: true, errorText: errorAfter });
   });
 
-  it('lifts the veil only after both scripts have run, one after the other', async () => {
-    const { hub, controller } = await onlineHub();
-    await hub._manualRefresh();
-    controller.events.onPageFinished(`${BASE}/fr/shop`);
-    await flush();
-    expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT]);
-    controller.runs.shift()!.done.resolve();
-    await flush();
-    expect(controller.runs.map((r) => r.script)).toEqual([NEW_WINDOW_SCRIPT]);
-    expect(hub.getSnapshot().refreshing).toBe(true);
-    controller.runs.shift()!.done.resolve();
-    await flush();
-    expect(hub.getSnapshot().refreshing).toBe(false);
-  });
+  it.each([
+    ['answer', 'ok'],
+    ['fail', 'fail'],
+  ] as const)(
+    'lifts the veil as soon as the page has finished, whether the scripts %s or never do',
+    async (_case, outcome) => {
+      const { hub, controller } = await onlineHub();
+      await hub._manualRefresh();
+      controller.events.onPageFinished(`${BASE}/fr/shop`);
+      // Both scripts are on their way, in the page's order, and nothing waits for them.
+      expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT]);
+      expect(hub.getSnapshot().refreshing).toBe(false);
+      await controller.finishScripts(outcome);
+      expect(hub.getSnapshot().refreshing).toBe(false);
+    },
+  );
 
-  it('leaves the veil and skips the order check when a script run fails', async () => {
+  it('skips the order check when a script run fails', async () => {
     const { hub, controller } = await onlineHub();
-    await hub._manualRefresh();
     controller.events.onPageFinished(`${BASE}/shop/confirmation`);
     await controller.finishScripts('fail');
-    expect(hub.getSnapshot()).toMatchObject({ refreshing: true, orderSheet: null });
-    expect(controller.runs).toHaveLength(0); // the second script never ran
+    expect(hub.getSnapshot()).toMatchObject({ orderSheet: null });
   });
 });
 

@@ -1,0 +1,229 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
+import { kBaseUrl } from '../../src/navigation/pages';
+import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
+import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
+import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
+import { AndroidWebView } from '../support/nativeWebView';
+import { Providers, useFakeClock } from './harness';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../support/nativeModuleMock'),
+);
+
+const SHOP = `${kBaseUrl}/fr/shop`;
+const CART = `${kBaseUrl}/fr/shop/cart`;
+const OFFLINE_SCREEN = 'Vérifiez votre connexion et réessayez.';
+const VEIL = 'Actualisation\u2026';
+
+/** NetInfo as its listener sees it: the whole state, at once on subscription and on every detail. */
+function fakeNetInfo(type = 'wifi', isInternetReachable: boolean | null = true) {
+  let latest = { type, isConnected: type !== 'none', isInternetReachable } as NetInfoState;
+  const listeners = new Set<(state: NetInfoState) => void>();
+  return {
+    fetch: async () => latest,
+    addEventListener: (listener: (state: NetInfoState) => void) => {
+      listeners.add(listener);
+      listener(latest);
+      return () => listeners.delete(listener);
+    },
+    emit(next: string, reachable: boolean | null = next !== 'none') {
+      latest = {
+        type: next,
+        isConnected: next !== 'none',
+        isInternetReachable: reachable,
+      } as never;
+      act(() => listeners.forEach((l) => l(latest)));
+    },
+  };
+}
+
+type Shown = { offline: boolean; errorText: string | null; refreshing: boolean };
+
+let android: AndroidWebView;
+let states: Shown[];
+beforeEach(() => {
+  useFakeClock();
+  android = new AndroidWebView();
+  states = [];
+  // Every state the screen is redrawn from, in order.
+  const setState = _OdooMainAppState.prototype._setState;
+  jest.spyOn(_OdooMainAppState.prototype, '_setState').mockImplementation(function (
+    this: _OdooMainAppState,
+    apply,
+  ) {
+    setState.call(this, apply);
+    states.push({
+      offline: this._offline,
+      errorText: this._errorText,
+      refreshing: this._refreshing,
+    });
+  });
+});
+afterEach(() => {
+  android.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The whole screen over the real web view adapter; the first load command has gone out. */
+async function renderOnAndroid({
+  netInfo = fakeNetInfo(),
+  strict = false,
+}: { netInfo?: ReturnType<typeof fakeNetInfo>; strict?: boolean } = {}) {
+  const app = (
+    <OdooMainApp
+      createDependencies={(drawer) => ({
+        createWebViewController: () => new ReactNativeWebViewController(),
+        connectivity: createNetInfoMonitor(netInfo),
+        launcher: { openExternal: () => undefined },
+        host: platformHost(drawer),
+      })}
+    />
+  );
+  const tree = <Providers>{app}</Providers>;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await android.idle();
+  act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
+  return netInfo;
+}
+
+const backKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('the screen over the web view as Android drives it', () => {
+  it('a failed reload never lifts the offline screen its error set, not even for one redraw', async () => {
+    await renderOnAndroid();
+    expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
+    await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.disconnected));
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+
+    states.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await android.idle();
+    expect(android.commands).toContain('reload');
+    await android.play(seq.reloadFails(SHOP, LOAD_ERRORS.disconnected));
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((s) => s.offline)).toBe(true);
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    expect(screen.queryByText(VEIL)).toBeNull();
+    expect(android.injected).toEqual([]); // nothing of ours in the platform's error page
+  });
+
+  it('a page from the history leaves the offline screen the monitor asked for', async () => {
+    const netInfo = await renderOnAndroid();
+    await android.play(seq.goodLoad(SHOP));
+    await android.play(seq.linkLoad(CART));
+    netInfo.emit('none');
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    backKey();
+    await android.idle();
+    await android.play(seq.historyBack(SHOP));
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    netInfo.emit('wifi');
+    expect(screen.queryByText(OFFLINE_SCREEN)).toBeNull();
+  });
+
+  it('the refresh veil lifts when the reloaded page finishes, though its scripts never answer', async () => {
+    await renderOnAndroid();
+    await android.play(seq.goodLoad(SHOP));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await android.idle();
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    await android.play(seq.reloadSucceeds(SHOP));
+    expect(screen.queryByText(VEIL)).toBeNull();
+  });
+
+  it('retries once when the Internet comes back on the same Wi-Fi', async () => {
+    const netInfo = await renderOnAndroid();
+    netInfo.emit('wifi', false);
+    await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.nameNotResolved));
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    netInfo.emit('wifi', true);
+    await android.idle();
+    netInfo.emit('wifi', true);
+    netInfo.emit('wifi', null);
+    await android.idle();
+    expect(android.commands.filter((c) => c === 'reload')).toHaveLength(1);
+    await android.play(seq.reloadSucceeds(SHOP));
+    expect(screen.queryByText(OFFLINE_SCREEN)).toBeNull();
+  });
+
+  it.each([
+    ['three pages', 2, 0, [SHOP, CART, `${CART}/address`]],
+    ['two pages', 1, 1, [SHOP, CART]],
+  ])(
+    'two quick back presses over %s: %p steps back, %p exits',
+    async (_case, steps, exits, pages) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await renderOnAndroid();
+      await android.play(seq.goodLoad(pages[0]!));
+      for (const page of pages.slice(1)) await android.play(seq.linkLoad(page));
+      backKey();
+      await android.idle();
+      backKey(); // before the first step has committed
+      await android.idle();
+      for (let i = pages.length - 2; i >= pages.length - 1 - steps; i--) {
+        await android.play(seq.historyBack(pages[i]!));
+      }
+      expect(android.commands.filter((c) => c === 'goBack')).toHaveLength(steps);
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+    },
+  );
+
+  it('works under StrictMode, which runs the start-up effect twice', async () => {
+    await renderOnAndroid({ strict: true });
+    expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
+    await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.refused));
+    expect(screen.getByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeOnTheScreen();
+  });
+});
+
+describe('start-up', () => {
+  it('requests the first page 60 ms after the end of the frame in which the screen appears', async () => {
+    const seen: string[] = [];
+    let frameEnd = -1;
+    const controller = new ReactNativeWebViewController();
+    const bindNative = controller.bindNative;
+    controller.bindNative = (ref) => {
+      if (ref !== null) seen.push('web view mounted');
+      bindNative(ref);
+    };
+    render(
+      <Providers>
+        <OdooMainApp
+          createDependencies={(drawer) => ({
+            createWebViewController: () => controller,
+            connectivity: createNetInfoMonitor(fakeNetInfo()),
+            launcher: { openExternal: () => undefined },
+            host: {
+              ...platformHost(drawer),
+              onFirstFrameEnd: (callback) => {
+                seen.push('frame end asked for');
+                platformHost(drawer).onFirstFrameEnd(() => {
+                  frameEnd = Date.now();
+                  callback();
+                });
+              },
+            },
+          })}
+        />
+      </Providers>,
+    );
+    // The web view is part of the first frame, so the frame's end is asked for in it.
+    expect(seen).toEqual(['web view mounted', 'frame end asked for']);
+    const start = Date.now();
+    act(() => jest.advanceTimersByTime(16));
+    expect(frameEnd).toBeGreaterThanOrEqual(start);
+    act(() => jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS - 1 - (Date.now() - frameEnd)));
+    expect(android.commands).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
+    expect(Date.now() - frameEnd).toBe(INITIAL_LOAD_DELAY_MS);
+    await android.idle(); // the connectivity check answers
+  });
+});

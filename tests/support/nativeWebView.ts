@@ -1,0 +1,173 @@
+import { act, screen } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import NativeWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import type { NativeEvent, NativeStep } from './androidWebViewEvents';
+
+/**
+ * The Android side of the one react-native-webview element: finds the real native element the
+ * app rendered (through `nativeConfig.component`), records the commands sent to it, keeps its
+ * back history, and fires the events of `androidWebViewEvents` on it.
+ *
+ * Test files must mock `react-native-webview/lib/NativeRNCWebViewModule` with `nativeModuleMock`.
+ */
+export class AndroidWebView {
+  readonly commands: string[] = [];
+  history: string[] = [];
+  index = -1;
+  private _lock = 0;
+  private readonly _spies: jest.SpyInstance[];
+
+  constructor() {
+    const record = (name: string) => (_ref: unknown, arg?: unknown) => {
+      this.commands.push(arg === undefined ? name : `${name} ${String(arg)}`);
+    };
+    this._spies = (['loadUrl', 'reload', 'goBack', 'injectJavaScript'] as const).map((name) =>
+      jest.spyOn(Commands, name).mockImplementation(record(name) as never),
+    );
+  }
+
+  restore(): void {
+    for (const spy of this._spies) spy.mockRestore();
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  get url(): string {
+    return this.history[this.index] ?? 'about:blank';
+  }
+
+  /** The native element now mounted. */
+  element(): ReturnType<typeof screen.UNSAFE_getByType> {
+    return screen.UNSAFE_getByType(NativeWebView as never);
+  }
+
+  /** Scripts injected into the page, in order. */
+  get injected(): string[] {
+    return this.commands
+      .filter((c) => c.startsWith('injectJavaScript '))
+      .map((c) => c.slice('injectJavaScript '.length));
+  }
+
+  /**
+   * Plays the steps, each as one native event batch, letting timers and promise callbacks run
+   * in between as the JS thread would. Stops after a policy question answered "no": the
+   * native side then does not load. Answers whether every question was answered "yes".
+   */
+  async play(steps: readonly NativeStep[]): Promise<boolean> {
+    for (const step of steps) {
+      let allowed = true;
+      act(() => {
+        for (const event of step.events) allowed = this._fire(event) && allowed;
+      });
+      await this.idle();
+      if (!allowed) return false;
+    }
+    return true;
+  }
+
+  /** Lets the JS thread run what follows a batch: promise callbacks and due 0 ms timers. */
+  async idle(): Promise<void> {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      if (isFakeClock()) jest.advanceTimersByTime(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  private _fields(url: string, loading: boolean) {
+    return {
+      target: 1,
+      url,
+      loading,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.index < this.history.length - 1,
+    };
+  }
+
+  private _commit(url: string, change: 'push' | 'same' | 'back'): void {
+    if (change === 'back') this.index = Math.max(0, this.index - 1);
+    else if (change === 'same' && this.index >= 0) this.history[this.index] = url;
+    else {
+      this.history = [...this.history.slice(0, this.index + 1), url];
+      this.index += 1;
+    }
+  }
+
+  private _fire(event: NativeEvent): boolean {
+    const props = this.element().props;
+    const send = (handler: string, nativeEvent: object) =>
+      props[handler]({
+        nativeEvent,
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+        preventDefault: () => undefined,
+      });
+    switch (event.name) {
+      case 'onLoadingProgress':
+        send(event.name, {
+          ...this._fields(this.url, event.progress < 1),
+          progress: event.progress,
+        });
+        return true;
+      case 'onLoadingStart':
+        this._commit(event.url, event.history);
+        send(event.name, { ...this._fields(event.url, true), navigationType: 'other' });
+        return true;
+      case 'onLoadingFinish':
+        send(event.name, this._fields(event.url, false));
+        return true;
+      case 'onLoadingError':
+        send(event.name, {
+          ...this._fields(event.url, false),
+          code: event.code,
+          description: event.description,
+        });
+        return true;
+      case 'onOpenWindow':
+        send(event.name, { targetUrl: event.targetUrl });
+        return true;
+      case 'onRenderProcessGone':
+        send(event.name, { ...this._fields(this.url, false), didCrash: event.didCrash });
+        return true;
+      case 'onShouldStartLoadWithRequest': {
+        const lockIdentifier = ++this._lock;
+        const answer = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+        answer.mockClear();
+        messagingModule().onShouldStartLoadWithRequest({
+          nativeEvent: { ...this._fields(event.url, true), lockIdentifier },
+          messagingModuleName: props.messagingModuleName,
+        });
+        const call = answer.mock.calls.find((c) => c[1] === lockIdentifier);
+        if (!call) throw new Error('The policy question was not answered');
+        return call[0] === true;
+      }
+      case 'onMessage':
+        messagingModule().onMessage({
+          nativeEvent: { ...this._fields(this.url, false), data: event.data },
+          messagingModuleName: props.messagingModuleName,
+        });
+        return true;
+    }
+  }
+}
+
+interface MessagingModule {
+  onShouldStartLoadWithRequest(event: object): void;
+  onMessage(event: object): void;
+}
+
+function messagingModule(): MessagingModule {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!module) throw new Error('react-native-webview has not registered its messaging module');
+  return module as unknown as MessagingModule;
+}
+
+function isFakeClock(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
