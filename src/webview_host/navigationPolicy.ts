@@ -53,7 +53,7 @@ const isOtherApp = (url: URL) =>
  * to another app, at most once a second.
  */
 export function createNavigationPolicy(deps: NavigationPolicyDependencies): NavigationPolicy {
-  const now = deps.now ?? Date.now;
+  const now = deps.now ?? (() => Date.now());
   let lastHandOff = -Infinity;
 
   const mayHandOff = (): boolean => {
