@@ -61,6 +61,7 @@ export function MainScreen({
         <TopBar
           texts={texts}
           lang={state.lang}
+          foreignHost={state.foreignHost}
           onOpenDrawer={() => drawer.current?.openDrawer()}
           onChangeLanguage={(lang: AppLang) => actions._changeLanguage(lang)}
           onRefresh={() => void actions._manualRefresh()}

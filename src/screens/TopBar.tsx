@@ -8,12 +8,15 @@ import { TooltipAction } from './TooltipAction';
 export function TopBar({
   texts,
   lang,
+  foreignHost,
   onOpenDrawer,
   onChangeLanguage,
   onRefresh,
 }: {
   texts: MessageMap;
   lang: AppLang;
+  /** Another site shown in the page: named instead of the title. */
+  foreignHost: string | null;
   onOpenDrawer: () => void;
   onChangeLanguage: (lang: AppLang) => void;
   onRefresh: () => void;
@@ -22,7 +25,7 @@ export function TopBar({
     <Appbar.Header>
       {/* The toolkit's own label, kept in US English like the rest of its labels. */}
       <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
-      <Appbar.Content title={texts.app_title} />
+      <Appbar.Content title={foreignHost ?? texts.app_title} />
       <LanguageMenu lang={lang} onChange={onChangeLanguage} />
       <TooltipAction icon="refresh" tooltip={texts.tooltip_refresh} onPress={onRefresh} />
     </Appbar.Header>

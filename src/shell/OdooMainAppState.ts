@@ -6,7 +6,13 @@ import type {
 import { isOfflineKinds } from '../connectivity/monitor';
 import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
-import { isOrderConfirmation, languageFromUrl } from '../navigation/addressRules';
+import {
+  foreignHostOf,
+  isOrderConfirmation,
+  isShopUrl,
+  languageFromUrl,
+  tabPageOf,
+} from '../navigation/addressRules';
 import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
 import {
   TRANSPARENT,
@@ -15,7 +21,7 @@ import {
   type NavigationDecision,
   type WebViewController,
 } from '../webview_host/controller';
-import { decideNavigation } from '../webview_host/navigationPolicy';
+import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
 
 /** What the hub needs of the screen that shows it. */
@@ -46,6 +52,8 @@ export interface MainScreenSnapshot {
   readonly selectedTab: number;
   /** Texts of the open order-confirmation sheet, frozen when it opened; null when closed. */
   readonly orderSheet: MessageMap | null;
+  /** Host of the other site the main frame shows, named in place of the title; null on the shop. */
+  readonly foreignHost: string | null;
   /** Null until start-up has created it. */
   readonly controller: WebViewController | null;
 }
@@ -78,8 +86,19 @@ export class _OdooMainAppState {
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot | null = null;
+  private _foreignHost: string | null = null;
+  // The hub's own back step: the confirmation it lands on is one the customer has seen.
+  private _steppedBack = false;
+  private readonly _navigationPolicy: NavigationPolicy;
 
   constructor(private readonly _deps: HubDependencies) {
+    this._navigationPolicy = createNavigationPolicy({
+      // A store page after a failed launch must not open once the screen is gone.
+      launcher: {
+        openExternal: (url) => (this._attached ? _deps.launcher.openExternal(url) : undefined),
+      },
+      loadInPlace: (url) => this._load(url),
+    });
     // Everything the first frame draws is ready before it: the tab highlight, the texts and
     // the web view element. Subscriptions and timers wait for start().
     this._initI18n();
@@ -117,6 +136,7 @@ export class _OdooMainAppState {
         texts: this.t,
         selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
         orderSheet: this._orderSheet,
+        foreignHost: this._foreignHost,
         controller: this._controller,
       };
     }
@@ -235,11 +255,21 @@ export class _OdooMainAppState {
     if (this._currentIndex === PAGE.logout && url !== '' && !url.includes('/web/session/logout')) {
       this._setState(() => (this._currentIndex = PAGE.my));
     }
+    // The bottom bar follows the site's own way to a tab's page.
+    const tabPage = tabPageOf(url);
+    if (tabPage !== null && tabPage !== this._currentIndex) {
+      this._setState(() => (this._currentIndex = tabPage));
+    }
+    const foreignHost = foreignHostOf(url);
+    if (url !== '' && foreignHost !== this._foreignHost) {
+      this._setState(() => (this._foreignHost = foreignHost));
+    }
     this._maybeShowOrderConfirmation(url);
   }
 
   _maybeSyncLanguageFromUrl(url: string): void {
-    const lang = languageFromUrl(url);
+    // Another site's /en/ is not the customer's choice of language.
+    const lang = isShopUrl(url) ? languageFromUrl(url) : null;
     if (lang !== null && lang !== this._lang && this._attached) {
       this._setState(() => (this._lang = lang));
     }
@@ -249,7 +279,7 @@ export class _OdooMainAppState {
 
   _onNavigationRequest(url: string): NavigationDecision {
     if (!this._attached) return 'prevent';
-    return decideNavigation(url, this._deps.launcher);
+    return this._navigationPolicy(url);
   }
 
   _onProgress(percent: number): void {
@@ -269,6 +299,7 @@ export class _OdooMainAppState {
     const canGoBack = await this._controller.canGoBack();
     if (!this._attached) return true;
     if (canGoBack) {
+      this._steppedBack = true;
       this._controller.goBack();
       return false;
     }
@@ -279,6 +310,12 @@ export class _OdooMainAppState {
 
   async _onPageFinished(url: string): Promise<void> {
     if (!this._attached) return;
+    if (!isShopUrl(url)) {
+      // Another site is shown as it is; only the veil and the order check remain.
+      if (this._refreshing) this._setState(() => (this._refreshing = false));
+      this._maybeShowOrderConfirmation(url);
+      return;
+    }
     // Both scripts are on their way in the page's order; the veil must not wait for their
     // answers, which a site script can swallow.
     const layout = this._controller.runScript(LAYOUT_SCRIPT);
@@ -356,11 +393,14 @@ export class _OdooMainAppState {
 
   _maybeShowOrderConfirmation(url: string): void {
     if (url === '') return;
+    // The first address reported after the hub's back step is where that step landed.
+    const steppedBack = this._steppedBack;
+    this._steppedBack = false;
     const onConfirmation = isOrderConfirmation(url);
     if (!onConfirmation && this._orderSheetShown) this._orderSheetShown = false;
     if (onConfirmation && !this._orderSheetShown) {
       this._orderSheetShown = true;
-      this._showOrderConfirmationSheet();
+      if (!steppedBack) this._showOrderConfirmationSheet();
     }
   }
 

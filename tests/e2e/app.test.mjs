@@ -298,6 +298,8 @@ if (executablePath) {
 
       await frame.click(`#${LINK_IDS.tel}`);
       await page.waitForFunction(() => (window.__launcherOpened ?? []).length === 1);
+      // The app hands at most one address a second to other apps.
+      await page.waitForTimeout(1000);
       await frame.click(`#${LINK_IDS.mailto}`);
       await page.waitForFunction(() => (window.__launcherOpened ?? []).length === 2);
 

@@ -4,12 +4,18 @@ import { URL as ReferenceURL } from 'node:url';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
 import { AppLang, type LangCode } from '../../src/i18n/messages';
-import { isOrderConfirmation, languageFromUrl } from '../../src/navigation/addressRules';
+import {
+  foreignHostOf,
+  isOrderConfirmation,
+  isShopUrl,
+  languageFromUrl,
+  tabPageOf,
+} from '../../src/navigation/addressRules';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
-import { decideNavigation } from '../../src/webview_host/navigationPolicy';
-import { createFakes } from '../support/fakes';
+import { createNavigationPolicy } from '../../src/webview_host/navigationPolicy';
+import { createFakes, flush } from '../support/fakes';
 import { agree, ensure, runs } from './helpers';
 
 const NUM_RUNS = 1000;
@@ -32,6 +38,11 @@ const padding = fc.string({
 
 const SCHEMES = [
   'javascript',
+  'content',
+  'filesystem',
+  'chrome',
+  'geo',
+  'market',
   'data',
   'intent',
   'vbscript',
@@ -125,6 +136,24 @@ const fixedHostile = fc.constantFrom(
   `${kBaseUrl}/shop\\confirmation`,
   `${kBaseUrl}/x?/shop/confirmation`,
   `${kBaseUrl}/x#/shop/confirmation`,
+  `${kBaseUrl}/shop/confirmation-card-12`,
+  `${kBaseUrl}/x/shop/confirmation`,
+  `${kBaseUrl}.evil.test/en/shop/confirmation`,
+  `${kBaseUrl}@evil.test/es/shop/confirmation`,
+  `${kBaseUrl}:443/en/shop/cart/`,
+  `${kBaseUrl}./en/shop`,
+  `${kBaseUrl.replace('://', '://user:pw@')}/en/shop/confirmation`,
+  `${kBaseUrl.toUpperCase()}/ES/shop/confirmation/`,
+  'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+  'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+  'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fevil.test%2F;package=a.b;end',
+  'intent:alert(1)#Intent;scheme=javascript;end',
+  'intent://x#Intent;scheme=file;end',
+  'content://media/external/images/1',
+  'filesystem:https://x/temporary/y',
+  'chrome://settings',
+  'view-source:https://x/',
+  'android.resource://com.x/raw/y',
 );
 
 const percentMess = fc
@@ -181,6 +210,9 @@ const build = ({ start, unit, times }: { start: string; unit: string; times: num
 
 interface Parsed {
   readonly protocol: string;
+  readonly host: string;
+  readonly username: string;
+  readonly password: string;
   readonly pathname: string;
   readonly href: string;
 }
@@ -210,10 +242,48 @@ function withParser<T>(parser: Parser, body: () => T): T {
   }
 }
 
-/** http(s) or unparseable: stays in the web view; any other scheme goes out. */
+// Written from the rules, not from the app's helpers: the phone's own schemes never go out.
+const DROPPED = [
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'blob:',
+  'about:',
+  'file:',
+  'filesystem:',
+  'content:',
+  'android.resource:',
+  'chrome:',
+  'chrome-native:',
+  'chrome-extension:',
+  'view-source:',
+];
+
+const isWebScheme = (protocol: string) => /^https?:$/.test(protocol);
+
+/** http(s) or unparseable: stays in the web view; any other scheme is the policy's. */
 function isExternal(parser: Parser, address: string): boolean {
   const parsed = tryParse(parser, address);
-  return parsed !== null && !/^https?:$/i.test(parsed.protocol);
+  return parsed !== null && !isWebScheme(parsed.protocol);
+}
+
+/** What may reach another app: never a web address, a raw intent or one of the phone's own. */
+function mayGoOut(parser: Parser, href: string): boolean {
+  // A parsed address always starts with its scheme; the other parser need not take the rest.
+  const protocol = tryParse(parser, href)?.protocol ?? /^[^:]*:/.exec(href)?.[0].toLowerCase();
+  return (
+    protocol !== undefined &&
+    !isWebScheme(protocol) &&
+    protocol !== 'intent:' &&
+    !DROPPED.includes(protocol)
+  );
+}
+
+function onShop(parser: Parser, address: string): Parsed | null {
+  const parsed = tryParse(parser, address);
+  if (parsed === null || !isWebScheme(parsed.protocol)) return null;
+  if (parsed.username !== '' || parsed.password !== '') return null;
+  return `${parsed.protocol}//${parsed.host}` === kBaseUrl ? parsed : null;
 }
 
 function languageOf(parser: Parser, address: string): LangCode | null {
@@ -231,7 +301,21 @@ function languageOf(parser: Parser, address: string): LangCode | null {
 }
 
 function onConfirmationPage(parser: Parser, address: string): boolean {
-  return tryParse(parser, address)?.pathname.includes('/shop/confirmation') ?? false;
+  const path = onShop(parser, address)?.pathname ?? '';
+  return /^(\/(fr|en|es))?\/shop\/confirmation\/?$/.test(path);
+}
+
+const TAB_PATHS: [string, number][] = [
+  ['/my', 1],
+  ['/shop', 2],
+  ['/shop/cart', 5],
+  ['/shop/wishlist', 6],
+];
+
+function tabPageIn(parser: Parser, address: string): number | null {
+  const path = onShop(parser, address)?.pathname ?? '';
+  const hit = TAB_PATHS.find(([tab]) => new RegExp(`^(/(fr|en|es))?${tab}/?$`).test(path));
+  return hit?.[1] ?? null;
 }
 
 // --- a launcher that records and misbehaves --------------------------------------------------
@@ -265,32 +349,92 @@ class RecordingLauncher implements ExternalLauncher {
   }
 }
 
-/** The answer and the launcher calls agree with the parser's reading of the scheme. */
+/** A fresh policy, so that the first hand-off is never held back. */
+function freshPolicy(launcher: ExternalLauncher) {
+  const loads: string[] = [];
+  const decide = createNavigationPolicy({ launcher, loadInPlace: (url) => loads.push(url.href) });
+  return { decide, loads };
+}
+
+/**
+ * The answer follows the scheme; the phone's own schemes reach no app; an intent hands over at
+ * most its target and its store page and loads only web addresses; any other scheme goes out
+ * exactly as parsed.
+ */
 function checkDecision(
   parser: Parser,
   address: string,
   decision: string,
   launcher: RecordingLauncher,
+  loads: readonly string[],
 ): void {
   const external = isExternal(parser, address);
   agree(decision, external ? 'prevent' : 'navigate');
-  agree(launcher.opened.length, decision === 'prevent' ? 1 : 0);
-  if (decision === 'prevent') {
-    const handed = launcher.opened[0] as Parsed;
-    agree(handed.href, tryParse(parser, address)!.href);
+  const handed = (launcher.opened as Parsed[]).map((url) => url.href);
+  ensure(
+    handed.every((href) => mayGoOut(parser, href)),
+    `${JSON.stringify(handed)} may not go out`,
+  );
+  ensure(
+    loads.every((href) => isWebScheme(tryParse(parser, href)?.protocol ?? '')),
+    'only web addresses load in place',
+  );
+  const protocol = tryParse(parser, address)?.protocol ?? '';
+  if (!external || DROPPED.includes(protocol)) {
+    agree({ handed, loads: loads.length }, { handed: [], loads: 0 });
+  } else if (protocol === 'intent:') {
+    ensure(handed.length + loads.length <= 2, 'an intent is one hand-off');
+    ensure(
+      handed.slice(1).every((href) => href.startsWith('market://details?id=')),
+      'store',
+    );
+  } else {
+    agree({ handed, loads: loads.length }, { handed: [tryParse(parser, address)!.href], loads: 0 });
   }
 }
 
 // Unhandled rejections surface on a later turn; give them one before the test ends.
 afterEach(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+// Addresses built around the shop's host to pass for it.
+const shopHost = kBaseUrl.replace(/^https?:\/\//, '');
+const lookAlike = fc
+  .tuple(
+    fc.constantFrom('https://', 'http://', 'HTTPS://', 'https:', 'https:/', 'https:\\\\', '//'),
+    fc.constantFrom('', 'user@', 'user:pw@', ':@', `${shopHost}@`, '%40@'),
+    fc.constantFrom(shopHost, shopHost.toUpperCase(), shopHost.replace('.', '%2E'), 'evil.test'),
+    fc.constantFrom('', '.', '.evil.test', ':443', ':80', ':8443', ':', '@evil.test', '%00', '\t'),
+    fc.constantFrom('', '/', '/en/shop', '/es/shop/confirmation', '\\@evil.test/', '?@evil.test'),
+  )
+  .map((parts) => parts.join(''));
+
+const addressLike = fc.oneof(hostile, lookAlike, lookAlike);
+
 describe.each(PARSERS)('address rules with the %s URL parser', (_name, parser, hugeRuns) => {
-  it('the navigation policy sends out exactly the non-http(s) schemes, and calls the launcher only then', () => {
-    fc.assert(
-      fc.property(hostile, launcherMode, (address, mode) => {
+  it("the navigation policy keeps the web in place, drops the phone's own schemes and hands over the rest", async () => {
+    await fc.assert(
+      fc.asyncProperty(hostile, launcherMode, async (address, mode) => {
         const launcher = new RecordingLauncher(mode);
-        const decision = withParser(parser, () => decideNavigation(address, launcher));
-        checkDecision(parser, address, decision, launcher);
+        const { decide, loads } = freshPolicy(launcher);
+        const decision = withParser(parser, () => decide(address));
+        await flush(); // a failed launch may still fall back
+        checkDecision(parser, address, decision, launcher, loads);
+      }),
+      runs(NUM_RUNS),
+    );
+  });
+
+  it('the shop is its exact origin, and only its addresses name no other host', () => {
+    fc.assert(
+      fc.property(addressLike, (address) => {
+        const shop = onShop(parser, address) !== null;
+        withParser(parser, () => {
+          agree(isShopUrl(address), shop);
+          const host = foreignHostOf(address);
+          const parsed = tryParse(parser, address);
+          const web = parsed !== null && isWebScheme(parsed.protocol) && parsed.host !== '';
+          agree(host, shop || !web ? null : parsed.host);
+        });
       }),
       runs(NUM_RUNS),
     );
@@ -307,11 +451,13 @@ describe.each(PARSERS)('address rules with the %s URL parser', (_name, parser, h
     );
   });
 
-  it('only the path decides whether an address is the confirmation page', () => {
+  it('only the whole route of a shop address decides the confirmation page and the tab page', () => {
     fc.assert(
-      fc.property(hostile, (address) => {
-        const on = withParser(parser, () => isOrderConfirmation(address));
-        agree(on, onConfirmationPage(parser, address));
+      fc.property(addressLike, (address) => {
+        withParser(parser, () => {
+          agree(isOrderConfirmation(address), onConfirmationPage(parser, address));
+          agree(tabPageOf(address), tabPageIn(parser, address));
+        });
       }),
       runs(NUM_RUNS),
     );
@@ -322,10 +468,12 @@ describe.each(PARSERS)('address rules with the %s URL parser', (_name, parser, h
       fc.property(huge, launcherMode, (recipe, mode) => {
         const address = build(recipe);
         const launcher = new RecordingLauncher(mode);
+        const { decide, loads } = freshPolicy(launcher);
         withParser(parser, () => {
-          checkDecision(parser, address, decideNavigation(address, launcher), launcher);
+          checkDecision(parser, address, decide(address), launcher, loads);
           agree(languageFromUrl(address)?.code ?? null, languageOf(parser, address));
           agree(isOrderConfirmation(address), onConfirmationPage(parser, address));
+          agree(isShopUrl(address), onShop(parser, address) !== null);
         });
       }),
       runs(hugeRuns),
@@ -334,15 +482,31 @@ describe.each(PARSERS)('address rules with the %s URL parser', (_name, parser, h
 });
 
 describe("the phone's parser against the reference reading", () => {
-  it('never lets through a scheme that the reference parser reads as neither http nor https', () => {
-    fc.assert(
-      fc.property(hostile, launcherMode, (address, mode) => {
+  it('never lets through nor hands over what the reference parser reads otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostile, launcherMode, async (address, mode) => {
         const launcher = new RecordingLauncher(mode);
-        const decision = withParser(PhoneURL, () => decideNavigation(address, launcher));
+        const { decide, loads } = freshPolicy(launcher);
+        const decision = withParser(PhoneURL, () => decide(address));
+        await flush();
         if (decision === 'navigate') {
           ensure(!isExternal(ReferenceURL, address), `${JSON.stringify(address)} let through`);
         }
-        agree(launcher.opened.length, decision === 'prevent' ? 1 : 0);
+        for (const url of launcher.opened as Parsed[]) {
+          ensure(mayGoOut(ReferenceURL, url.href), `${url.href} handed over`);
+        }
+        for (const href of loads) ensure(isWebScheme(new ReferenceURL(href).protocol), 'web');
+      }),
+      runs(NUM_RUNS),
+    );
+  });
+
+  it('never takes for the shop what the reference parser reads as another origin', () => {
+    fc.assert(
+      fc.property(addressLike, (address) => {
+        if (withParser(PhoneURL, () => isShopUrl(address))) {
+          ensure(onShop(ReferenceURL, address) !== null, `${JSON.stringify(address)} taken`);
+        }
       }),
       runs(NUM_RUNS),
     );
@@ -391,22 +555,29 @@ describe('address rules on shop addresses', () => {
     );
   });
 
-  it('a confirmation path is found with any query, and a query alone never counts', () => {
+  it('the confirmation is its route with any prefix, trailing slash, query or fragment, and nothing longer', () => {
     const plain = fc.string({
       unit: fc.constantFrom('a', 'z', '0', '-', '_', '='),
       maxLength: 8,
     });
     fc.assert(
       fc.property(
-        fc.constantFrom('', '/fr', '/EN', '/es'),
+        fc.constantFrom('', '/fr', '/en', '/es'),
+        fc.constantFrom('', '/'),
         plain,
         plain,
         fc.constantFrom('?', '#', '?a=1#'),
-        (prefix, extra, query, separator) => {
-          const path = `${prefix}/shop/confirmation${extra === '' ? '' : `/${extra}`}`;
-          agree(isOrderConfirmation(`${kBaseUrl}${path}${separator}${query}`), true);
+        (prefix, slash, extra, query, separator) => {
+          const page = `${kBaseUrl}${prefix}/shop/confirmation`;
+          agree(isOrderConfirmation(`${page}${slash}${separator}${query}`), true);
+          if (extra !== '') {
+            agree(isOrderConfirmation(`${page}/${extra}`), false);
+            agree(isOrderConfirmation(`${page}${extra}${slash}`), false);
+            agree(isOrderConfirmation(`${kBaseUrl}/${extra}${prefix}/shop/confirmation`), false);
+          }
           const elsewhere = `${kBaseUrl}${prefix}/shop/${extra}${separator}${query}/shop/confirmation`;
           agree(isOrderConfirmation(elsewhere), false);
+          agree(isOrderConfirmation(`https://evil.test${prefix}/shop/confirmation`), false);
         },
       ),
       runs(NUM_RUNS),
@@ -426,10 +597,10 @@ describe('the main screen state on hostile addresses', () => {
     return { hub, fakes };
   }
 
-  it('answers navigation requests by the scheme and follows address changes by the rules', () => {
+  it("answers navigation requests by the scheme and follows only the shop's addresses", () => {
     fc.assert(
       fc.property(
-        hostile,
+        addressLike,
         fc.integer({ min: 0, max: 7 }),
         fc.constantFrom(...AppLang.values),
         launcherMode,
@@ -437,27 +608,34 @@ describe('the main screen state on hostile addresses', () => {
           const launcher = new RecordingLauncher(mode);
           const { hub, fakes } = startedHub(launcher, page, lang);
 
-          checkDecision(URL, address, hub._onNavigationRequest(address), launcher);
+          const decision = hub._onNavigationRequest(address);
+          const loads = [...fakes.controller.loads];
+          checkDecision(URL, address, decision, launcher, loads);
 
           hub._onUrlChange(address);
           const reported = address !== '';
           let index = page;
           if (page === 0 && reported && !address.includes('/web/login')) index = 1;
           if (page === 7 && reported && !address.includes('/web/session/logout')) index = 1;
+          const shop = onShop(URL, address) !== null;
+          const parsed = tryParse(URL, address);
+          const web = parsed !== null && isWebScheme(parsed.protocol) && parsed.host !== '';
           agree(
             {
               lang: hub._lang.code,
               index: hub._currentIndex,
               sheetOpen: hub.getSnapshot().orderSheet !== null,
+              foreignHost: hub.getSnapshot().foreignHost,
               loads: fakes.controller.loads,
               reloads: fakes.controller.reloads,
               runs: fakes.controller.runs.length,
             },
             {
-              lang: languageOf(URL, address) ?? lang.code,
-              index,
+              lang: (shop ? languageOf(URL, address) : null) ?? lang.code,
+              index: tabPageIn(URL, address) ?? index,
               sheetOpen: reported && onConfirmationPage(URL, address),
-              loads: [],
+              foreignHost: shop || !web ? null : parsed.host,
+              loads,
               reloads: 0,
               runs: 0,
             },
@@ -491,10 +669,12 @@ describe('the main screen state on hostile addresses', () => {
       fc.property(huge, fc.integer({ min: 0, max: 7 }), launcherMode, (recipe, page, mode) => {
         const address = build(recipe);
         const launcher = new RecordingLauncher(mode);
-        const { hub } = startedHub(launcher, page, AppLang.es);
-        checkDecision(URL, address, hub._onNavigationRequest(address), launcher);
+        const { hub, fakes } = startedHub(launcher, page, AppLang.es);
+        const decision = hub._onNavigationRequest(address);
+        checkDecision(URL, address, decision, launcher, fakes.controller.loads);
         hub._onUrlChange(address);
-        agree(hub._lang.code, languageOf(URL, address) ?? 'es');
+        const shop = onShop(URL, address) !== null;
+        agree(hub._lang.code, (shop ? languageOf(URL, address) : null) ?? 'es');
         hub.dispose();
       }),
       runs(NUM_HUGE_RUNS_PHONE),

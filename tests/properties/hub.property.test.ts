@@ -49,8 +49,22 @@ function parse(url: string): URL | null {
   }
 }
 
+/** The parsed address when it is the shop's: its origin, no credentials. */
+function onShop(url: string): URL | null {
+  const parsed = parse(url);
+  if (parsed === null || !/^https?:$/.test(parsed.protocol)) return null;
+  if (parsed.username !== '' || parsed.password !== '') return null;
+  return `${parsed.protocol}//${parsed.host}` === kBaseUrl ? parsed : null;
+}
+
+function foreignHost(url: string): string | null {
+  const parsed = parse(url);
+  if (parsed === null || onShop(url) !== null || !/^https?:$/.test(parsed.protocol)) return null;
+  return parsed.host === '' ? null : parsed.host;
+}
+
 function languageOf(url: string): LangCode | null {
-  const parsed = url === '' ? null : parse(url);
+  const parsed = url === '' ? null : onShop(url);
   if (parsed === null) return null;
   const first = parsed.pathname.replace(/^\//, '').split('/')[0]!;
   let decoded: string;
@@ -62,9 +76,26 @@ function languageOf(url: string): LangCode | null {
   return decoded === 'en' || decoded === 'es' || decoded === 'fr' ? decoded : null;
 }
 
-function onConfirmationPage(url: string): boolean {
-  return parse(url)?.pathname.includes('/shop/confirmation') ?? false;
+/** The path without its language prefix and one trailing slash, on the shop only. */
+function routeOf(url: string): string | null {
+  const path = onShop(url)?.pathname.replace(/^\/(fr|en|es)(?=\/|$)/, '');
+  if (path === undefined) return null;
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
 }
+
+function onConfirmationPage(url: string): boolean {
+  return routeOf(url) === '/shop/confirmation';
+}
+
+function tabPageOf(url: string): number | null {
+  const route = routeOf(url);
+  return TAB_PAGES.find((page) => PATHS[page] === route) ?? null;
+}
+
+const DROPPED = ['javascript:', 'data:', 'about:', 'file:', 'content:', 'blob:'];
+const SHOP_FALLBACK_INTENT = `intent://x#Intent;S.browser_fallback_url=${encodeURIComponent(
+  `${kBaseUrl}/en/shop/cart`,
+)};end`;
 
 function langOf(code: LangCode): AppLang {
   return AppLang.values.find((l) => l.code === code)!;
@@ -136,6 +167,10 @@ const shopAddress = fc
       '/shop/confirmation',
       '/shop/confirmation?order=12',
       '/shop/confirmation/',
+      '/shop/confirmation-card-12',
+      '/x/shop/confirmation',
+      '/shop/wishlist/',
+      '/my/',
       '/web/login',
       '/web/login?redirect=%2Fmy',
       '/web/session/logout?redirect=/my',
@@ -161,6 +196,10 @@ const otherAddress = fc.constantFrom(
   'x:en',
   '/en/shop/confirmation',
   '//quillora.odoo.com/en/shop/confirmation',
+  `${kBaseUrl}.evil.test/en/shop/confirmation`,
+  `${kBaseUrl}@evil.test/es/shop/cart`,
+  `${kBaseUrl.replace('://', '://user@')}/es/shop/cart`,
+  'https://pay.example/en/shop/confirmation',
 );
 
 const address = fc.oneof(
@@ -180,6 +219,11 @@ const navigationAddress = fc.oneof(
     'data:text/html,hi',
     ' JavaScript:void(0)',
     'about:blank',
+    'content://contacts/1',
+    'file:///sdcard/x',
+    'geo:48.8,2.3',
+    'intent://scan/#Intent;scheme=zxing;end',
+    SHOP_FALLBACK_INTENT,
   ),
 );
 
@@ -293,6 +337,11 @@ interface Model {
   offline: boolean;
   refreshing: boolean;
   sheetShown: boolean;
+  foreignHost: string | null;
+  /** The hub stepped back and no address has been reported since. */
+  steppedBack: boolean;
+  /** Fake time of the last hand-off to another app. */
+  lastHandOff: number;
   /** Language of the open sheet's texts, null when closed. */
   sheet: LangCode | null;
   opened: number;
@@ -323,6 +372,9 @@ function initialModel(): Model {
     offline: false,
     refreshing: false,
     sheetShown: false,
+    foreignHost: null,
+    steppedBack: false,
+    lastHandOff: -Infinity,
     sheet: null,
     opened: 0,
     loads: [],
@@ -343,10 +395,13 @@ function initialModel(): Model {
 
 function modelOrderCheck(m: Model, url: string): void {
   if (url === '') return;
+  const steppedBack = m.steppedBack;
+  m.steppedBack = false;
   const on = onConfirmationPage(url);
   if (!on) m.sheetShown = false;
   if (on && !m.sheetShown) {
     m.sheetShown = true;
+    if (steppedBack) return; // the confirmation seen before the back step
     m.sheet = m.lang;
     m.opened += 1;
   }
@@ -452,6 +507,8 @@ class Harness {
         if (a.url !== '') {
           if (m.index === 0 && !a.url.includes('/web/login')) m.index = 1;
           if (m.index === 7 && !a.url.includes('/web/session/logout')) m.index = 1;
+          m.index = tabPageOf(a.url) ?? m.index;
+          m.foreignHost = foreignHost(a.url);
         }
         modelOrderCheck(m, a.url);
         break;
@@ -459,12 +516,16 @@ class Harness {
       case 'pageFinished':
         controller.events.onPageFinished(a.url);
         if (!on) break;
-        {
+        if (onShop(a.url) !== null) {
           // Both scripts start at once; the veil lifts without waiting for their answers.
           const event = { open: 2, failed: false };
           m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
           m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
           m.refreshing = false;
+        } else {
+          // Another site gets no script; the veil and the order check still follow.
+          m.refreshing = false;
+          modelOrderCheck(m, a.url);
         }
         break;
       case 'settleRun': {
@@ -557,7 +618,10 @@ class Harness {
           m.sheet = null;
           agree(mayLeave, false);
         } else if (!a.tearDownWhileAsking) {
-          if (a.history) m.goBacks += 1;
+          if (a.history) {
+            m.goBacks += 1;
+            m.steppedBack = true;
+          }
           agree(mayLeave, !a.history);
         }
         break;
@@ -581,8 +645,16 @@ class Harness {
         if (!on) break;
         const parsed = parse(a.url);
         const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
-        if (external) m.launched.push(parsed.toString());
         agree(decision, external ? 'prevent' : 'navigate');
+        if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
+        if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) break;
+        const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
+        if (parsed.protocol === 'intent:' && !a.url.includes('scheme=')) break;
+        // One hand-off a second, on the fake clock.
+        if (m.now - m.lastHandOff >= 1000) {
+          m.lastHandOff = m.now;
+          m.launched.push(target);
+        }
         break;
       }
       case 'tearDown':
@@ -616,6 +688,7 @@ class Harness {
         offline: hub._offline,
         refreshing: hub._refreshing,
         sheetShown: hub._orderSheetShown,
+        foreignHost: hub.getSnapshot().foreignHost,
       },
       {
         index: m.index,
@@ -625,6 +698,7 @@ class Harness {
         offline: m.offline,
         refreshing: m.refreshing,
         sheetShown: m.sheetShown,
+        foreignHost: m.foreignHost,
       },
     );
     ensure(Number.isInteger(hub._currentIndex), 'page index is an integer');

@@ -1,42 +1,6 @@
 import { loadErrorText } from '../../src/connectivity/loadErrors';
 import { buildMessageTable, MESSAGE_KEYS, AppLang, type MessageMap } from '../../src/i18n/messages';
 import { parseShopOrigin } from '../../src/navigation/shopOrigin';
-import { decideNavigation } from '../../src/webview_host/navigationPolicy';
-import { FakeLauncher, flush } from '../support/fakes';
-
-describe('navigation policy', () => {
-  it.each([
-    ['https://quillora.odoo.com/shop', 'navigate', null],
-    ['HTTPS://QUILLORA.ODOO.COM/', 'navigate', null],
-    ['http://elsewhere.example/page', 'navigate', null],
-    ['mailto:hello@quillora.test', 'prevent', 'mailto:hello@quillora.test'],
-    ['tel:+1 (650) 555-0111', 'prevent', 'tel:+1 (650) 555-0111'],
-    ['about:blank', 'prevent', 'about:blank'],
-    ['data:text/html,<b>x</b>', 'prevent', 'data:text/html,<b>x</b>'],
-    [' JavaScript:alert(1)', 'prevent', 'javascript:alert(1)'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', 'intent://scan/#Intent;scheme=zxing;end'],
-    ['whatsapp://send?text=hi', 'prevent', 'whatsapp://send?text=hi'],
-    ['not an address', 'navigate', null],
-    ['', 'navigate', null],
-  ] as const)('%s is answered %s', (url, decision, launched) => {
-    const launcher = new FakeLauncher();
-    expect(decideNavigation(url, launcher)).toBe(decision);
-    expect(launcher.opened).toEqual(launched === null ? [] : [launched]);
-  });
-
-  it('ignores a launcher that fails or throws', async () => {
-    const failing = new FakeLauncher();
-    failing.fail = true;
-    expect(decideNavigation('tel:1', failing)).toBe('prevent');
-    const throwing = {
-      openExternal: () => {
-        throw new Error('no activity');
-      },
-    };
-    expect(decideNavigation('tel:1', throwing)).toBe('prevent');
-    await flush(); // an unhandled rejection would fail the test run
-  });
-});
 
 describe('message table', () => {
   const table = buildMessageTable();

@@ -196,6 +196,7 @@ export function snapshotWith(fields: Partial<MainScreenSnapshot> = {}): MainScre
     texts: fr,
     selectedTab: 1,
     orderSheet: null,
+    foreignHost: null,
     controller: new FakeController(),
     ...fields,
   };

@@ -54,7 +54,7 @@ describe('when the sheet shows', () => {
     close();
     await app.arrive(SHOP);
     expect(sheetShown()).toBe(false);
-    await app.arrive(`${CONFIRMATION}/2`);
+    await app.arrive(`${CONFIRMATION}/`);
     expect(sheetShown()).toBe(true);
   });
 

@@ -1,0 +1,236 @@
+import { parseIntentUrl } from '../../src/webview_host/intentUrl';
+import {
+  createNavigationPolicy,
+  HAND_OFF_INTERVAL_MS,
+} from '../../src/webview_host/navigationPolicy';
+import { FakeLauncher, flush } from '../support/fakes';
+
+/** A policy on a clock the test moves, with its launcher and in-place loads recorded. */
+function policyOnClock() {
+  const launcher = new FakeLauncher();
+  const loads: string[] = [];
+  let time = 1_000_000;
+  const decide = createNavigationPolicy({
+    launcher,
+    loadInPlace: (url) => loads.push(url.toString()),
+    now: () => time,
+  });
+  return {
+    decide,
+    launcher,
+    loads,
+    advance: (ms: number) => (time += ms),
+    setTime: (t: number) => (time = t),
+  };
+}
+
+describe('navigation policy', () => {
+  it.each([
+    ['https://quillora.odoo.com/shop', 'navigate', []],
+    ['HTTPS://QUILLORA.ODOO.COM/', 'navigate', []],
+    ['http://elsewhere.example/page', 'navigate', []],
+    ['not an address', 'navigate', []],
+    ['', 'navigate', []],
+    ['mailto:hello@quillora.test', 'prevent', ['mailto:hello@quillora.test']],
+    ['tel:+1 (650) 555-0111', 'prevent', ['tel:+1 (650) 555-0111']],
+    ['sms:+33612345678?body=hi', 'prevent', ['sms:+33612345678?body=hi']],
+    ['geo:48.85,2.35', 'prevent', ['geo:48.85,2.35']],
+    ['market://details?id=com.whatsapp', 'prevent', ['market://details?id=com.whatsapp']],
+    ['whatsapp://send?text=hi', 'prevent', ['whatsapp://send?text=hi']],
+    ['android-app://com.example/https/x', 'prevent', ['android-app://com.example/https/x']],
+  ] as const)('%s is answered %s and hands over %j', (url, decision, launched) => {
+    const { decide, launcher, loads } = policyOnClock();
+    expect(decide(url)).toBe(decision);
+    expect(launcher.opened).toEqual(launched);
+    expect(loads).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'JAVASCRIPT:void(0)',
+    'vbscript:msgbox(1)',
+    'data:text/html,<b>x</b>',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'blob:https://quillora.odoo.com/5f0c',
+    'about:blank',
+    'about:srcdoc',
+    'file:///data/data/com.quillora/shared_prefs/x.xml',
+    'FILE://localhost/sdcard/x',
+    'filesystem:https://quillora.odoo.com/temporary/x',
+    'content://com.android.contacts/contacts',
+    'android.resource://com.quillora/raw/x',
+    'chrome://settings',
+    'chrome-native://newtab',
+    'chrome-extension://abc/page.html',
+    'view-source:https://quillora.odoo.com/',
+  ])('drops %j: prevented and handed to no app', (url) => {
+    const { decide, launcher, loads } = policyOnClock();
+    expect(decide(url)).toBe('prevent');
+    expect(launcher.opened).toEqual([]);
+    expect(loads).toEqual([]);
+  });
+
+  it('ignores a launcher that fails or throws', async () => {
+    const failing = new FakeLauncher();
+    failing.fail = true;
+    const noLoad = () => undefined;
+    expect(createNavigationPolicy({ launcher: failing, loadInPlace: noLoad })('tel:1')).toBe(
+      'prevent',
+    );
+    const throwing = {
+      openExternal: () => {
+        throw new Error('no activity');
+      },
+    };
+    expect(createNavigationPolicy({ launcher: throwing, loadInPlace: noLoad })('tel:1')).toBe(
+      'prevent',
+    );
+    await flush(); // an unhandled rejection would fail the test run
+  });
+});
+
+describe('hand-offs per second', () => {
+  it('lets one hand-off through per second and drops the rest', () => {
+    const { decide, launcher, advance } = policyOnClock();
+    for (let i = 0; i < 200; i++) expect(decide(`tel:${i}`)).toBe('prevent');
+    expect(launcher.opened).toEqual(['tel:0']);
+    advance(HAND_OFF_INTERVAL_MS - 1);
+    decide('tel:late');
+    advance(1);
+    decide('tel:next');
+    decide('tel:again');
+    expect(launcher.opened).toEqual(['tel:0', 'tel:next']);
+  });
+
+  it('spends no budget on web addresses, dropped schemes or malformed intents', () => {
+    const { decide, launcher } = policyOnClock();
+    decide('https://quillora.odoo.com/shop');
+    decide('javascript:alert(1)');
+    decide('intent://scan/');
+    decide('mailto:a@b.c');
+    expect(launcher.opened).toEqual(['mailto:a@b.c']);
+  });
+
+  it('is not stopped for good by a clock set back', () => {
+    const { decide, launcher, setTime } = policyOnClock();
+    decide('tel:1');
+    setTime(0);
+    decide('tel:2');
+    expect(launcher.opened).toEqual(['tel:1', 'tel:2']);
+  });
+});
+
+describe('intent addresses', () => {
+  const ZXING = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
+  const FALLBACK = 'S.browser_fallback_url=https%3A%2F%2Fzxing.org%2Fm%3Fq%3D1';
+
+  it.each([
+    [`${ZXING};end`, 'zxing://scan/', 'com.google.zxing.client.android', null],
+    [
+      `${ZXING};${FALLBACK};end`,
+      'zxing://scan/',
+      'com.google.zxing.client.android',
+      'https://zxing.org/m?q=1',
+    ],
+    ['intent:+33612345678#Intent;scheme=tel;end', 'tel:+33612345678', null, null],
+    ['intent://x/y?z=1#Intent;scheme=A+b.c-d;end', 'a+b.c-d://x/y?z=1', null, null],
+    ['intent://x#Intent;scheme=one;scheme=two;end', 'two://x', null, null], // later keys win
+    ['intent://x#Intent;package=com.example.app;end', null, 'com.example.app', null],
+    ['intent://x#Intent;scheme=1bad;package=not-a-package;end', null, null, null],
+    ['intent://x#Intent;package=single;end', null, null, null],
+    ['intent://x#Intent;S.browser_fallback_url=%E0%A4;end', null, null, null], // bad escape
+    ['intent://x#Intent;S.browser_fallback_url=;end', null, null, ''],
+    ['INTENT://x#Intent;scheme=zxing;end', 'zxing://x', null, null],
+  ])('%s opens %s, names %s, falls back to %s', (href, target, packageName, fallback) => {
+    expect(parseIntentUrl(href)).toEqual({ target, packageName, fallback });
+  });
+
+  it.each([
+    'intent://scan/',
+    'intent://scan/#Intent;scheme=zxing',
+    'intent://scan/#Intent;scheme=zxing;en',
+    'intent://scan/#intent;scheme=zxing;end',
+    'https://x/#Intent;scheme=zxing;end',
+  ])('%s is no intent address', (href) => {
+    expect(parseIntentUrl(href)).toBeNull();
+  });
+
+  it('opens the app it names, and on failure loads its web fallback in place', async () => {
+    const { decide, launcher, loads } = policyOnClock();
+    expect(decide(`${ZXING};${FALLBACK};end`)).toBe('prevent');
+    expect(launcher.opened).toEqual(['zxing://scan/']);
+    await flush();
+    expect(loads).toEqual([]); // the app opened
+    const failing = policyOnClock();
+    failing.launcher.fail = true;
+    failing.decide(`${ZXING};${FALLBACK};end`);
+    await flush();
+    expect(failing.loads).toEqual(['https://zxing.org/m?q=1']);
+    expect(failing.launcher.opened).toEqual(['zxing://scan/']);
+  });
+
+  it('opens the store page of its package when no app took it and no web fallback is given', async () => {
+    const { decide, launcher } = policyOnClock();
+    launcher.fail = true;
+    decide(`${ZXING};end`);
+    await flush();
+    expect(launcher.opened).toEqual([
+      'zxing://scan/',
+      'market://details?id=com.google.zxing.client.android',
+    ]);
+  });
+
+  it.each([
+    // [address, launched, loaded in place]
+    ['intent://x#Intent;package=com.example.app;end', ['market://details?id=com.example.app'], []],
+    [
+      'intent://x#Intent;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+      [],
+      ['https://example.com/'],
+    ],
+    [
+      'intent://quillora.odoo.com/fr/shop#Intent;scheme=https;end',
+      [],
+      ['https://quillora.odoo.com/fr/shop'],
+    ],
+    // Never a fallback of another scheme, nor a target that names something on the phone.
+    ['intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', [], []],
+    ['intent://x#Intent;S.browser_fallback_url=file%3A%2F%2F%2Fsdcard%2Fx;end', [], []],
+    ['intent://x#Intent;S.browser_fallback_url=intent%3A%2F%2Fy%23Intent%3Bend;end', [], []],
+    ['intent://x#Intent;S.browser_fallback_url=tel%3A1;end', [], []],
+    ['intent://x#Intent;S.browser_fallback_url=not%20an%20address;end', [], []],
+    ['intent:alert(1)#Intent;scheme=javascript;end', [], []],
+    ['intent:///data/x#Intent;scheme=file;end', [], []],
+    ['intent://com.android.contacts/contacts#Intent;scheme=content;end', [], []],
+    ['intent:text/html,hi#Intent;scheme=data;end', [], []],
+    ['intent://y#Intent;scheme=intent;end', [], []], // no intent inside an intent
+    [
+      'intent://x#Intent;component=com.example/.Secret;action=android.intent.action.CALL;end',
+      [],
+      [],
+    ],
+    ['intent://scan/', [], []],
+  ])('%s hands over %j and loads %j', async (href, launched, loaded) => {
+    const { decide, launcher, loads } = policyOnClock();
+    expect(decide(href)).toBe('prevent');
+    await flush();
+    expect(launcher.opened).toEqual(launched);
+    expect(loads).toEqual(loaded);
+  });
+
+  it('counts an intent as one hand-off, its store page included', async () => {
+    const { decide, launcher, loads } = policyOnClock();
+    launcher.fail = true;
+    decide(`${ZXING};end`);
+    decide(`${ZXING};${FALLBACK};end`); // within the second: dropped whole
+    decide('intent://x#Intent;package=com.example.app;end');
+    await flush();
+    expect(launcher.opened).toEqual([
+      'zxing://scan/',
+      'market://details?id=com.google.zxing.client.android',
+    ]);
+    expect(loads).toEqual([]);
+  });
+});

@@ -1,0 +1,32 @@
+import { screen } from '@testing-library/react-native';
+
+import { kBaseUrl } from '../../src/navigation/pages';
+import { renderApp, useFakeClock } from './harness';
+
+jest.mock('../../src/webview_host/ShopWebView', () =>
+  jest.requireActual('./harness').mockShopWebView(),
+);
+
+beforeEach(useFakeClock);
+afterEach(() => jest.useRealTimers());
+
+function selectedTab(): string | undefined {
+  return ['Mon compte', 'Boutique', 'Panier', 'Souhaits'].find(
+    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+  );
+}
+
+describe('the top bar and the tabs follow the page shown', () => {
+  it('names another site by its host and the shop by its title', async () => {
+    const app = await renderApp();
+    await app.arrive('https://checkout.pay.example:8443/fr/shop/cart');
+    expect(screen.getByRole('header', { name: 'checkout.pay.example:8443' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Quillora' })).toBeNull();
+    expect(selectedTab()).toBe('Boutique'); // another site's cart is not the shop's
+
+    await app.arrive(`${kBaseUrl}/fr/shop/cart`);
+    expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
+    expect(screen.queryByText(/pay\.example/)).toBeNull();
+    expect(selectedTab()).toBe('Panier');
+  });
+});
