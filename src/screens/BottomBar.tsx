@@ -1,8 +1,9 @@
 import { useMemo, type ComponentProps } from 'react';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import type { MaterialIconName } from './icons';
+import { BottomNavigationBar } from './paperParts';
 
 export const TAB_DESTINATIONS: readonly {
   key: string;
@@ -35,7 +36,7 @@ export function BottomBar({
     [texts],
   );
   return (
-    <BottomNavigation.Bar
+    <BottomNavigationBar
       navigationState={{ index: selected, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
       renderTouchable={renderTab}
@@ -44,7 +45,7 @@ export function BottomBar({
 }
 
 type TabTouchableProps = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+  NonNullable<ComponentProps<typeof BottomNavigationBar>['renderTouchable']>
 >[0];
 
 // Paper states the selection only as `accessibilityState`, which the web build ignores;
