@@ -1,4 +1,4 @@
-import { useMemo, type ComponentProps } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
@@ -17,7 +17,7 @@ export const TAB_DESTINATIONS: readonly {
 ];
 
 /** The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. */
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   texts,
   selected,
   onSelect,
@@ -42,7 +42,7 @@ export function BottomBar({
       renderTouchable={renderTab}
     />
   );
-}
+});
 
 type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigationBar>['renderTouchable']>

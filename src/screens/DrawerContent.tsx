@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ export const DRAWER_ENTRIES: readonly {
 ];
 
 /** The drawer's list: a pink header and one entry per fixed page. */
-export function DrawerContent({
+export const DrawerContent = memo(function DrawerContent({
   texts,
   onNavigate,
 }: {
@@ -62,7 +62,7 @@ export function DrawerContent({
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },

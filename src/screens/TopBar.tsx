@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import type { AppLang, MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
 import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
 import { TooltipAction } from './TooltipAction';
 
 /** Title, drawer button, language menu and refresh. */
-export function TopBar({
+export const TopBar = memo(function TopBar({
   texts,
   lang,
   onOpenDrawer,
@@ -26,4 +27,4 @@ export function TopBar({
       <TooltipAction icon="refresh" tooltip={texts.tooltip_refresh} onPress={onRefresh} />
     </AppbarHeader>
   );
-}
+});
