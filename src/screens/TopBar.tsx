@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import type { AppLang, MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
 import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
