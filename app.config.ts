@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 import { parseShopOrigin } from './src/navigation/shopOrigin';
 
+// The one place to change the version: the store's version code follows from it.
+const VERSION = '1.0.0';
+
 const PURPLE = '#673AB7';
 const ICON = './assets/icon.png';
 
@@ -20,13 +23,26 @@ const BLOCKED_PERMISSIONS = [
   'ACCESS_BACKGROUND_LOCATION',
 ].map((name) => `android.permission.${name}`);
 
+/**
+ * Play needs a larger whole number for every upload: major, minor and patch as two digits each
+ * (1.2.3 is 10203), so any later version has a larger code.
+ */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (parts === null) {
+    throw new Error(`Version "${version}" must be major.minor.patch, minor and patch below 100`);
+  }
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  return major * 10000 + minor * 100 + patch;
+}
+
 // Fail the build, not the customer's phone, when the shop address setting is wrong.
 parseShopOrigin(process.env.EXPO_PUBLIC_SHOP_URL);
 
 const config: ExpoConfig = {
   name: 'Quillora',
   slug: 'quillora',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
@@ -36,7 +52,9 @@ const config: ExpoConfig = {
   // No `scheme`: the app opens no links of its own, so the launcher is its only entry.
   android: {
     package: 'com.quillora.shop',
-    // Nothing of the customer's may leave the phone in a backup (the site's cookies included).
+    versionCode: versionCodeOf(VERSION),
+    // Nothing of the customer's may leave the phone in a backup (the site's cookies included);
+    // plugins/withNoBackup.js also rules out the transfer to a new phone.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: PURPLE },
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
@@ -49,6 +67,7 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: ['./assets/fonts/AppIcons.ttf'] }],
     // The shop is served over https only.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    './plugins/withNoBackup',
   ],
 };
 

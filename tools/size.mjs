@@ -1,42 +1,127 @@
-// Exports the Android bundle into a temporary folder and holds it to the committed budget.
+// Builds the app and the floor app (tools/size-floor: Expo and one full-screen web view) side by
+// side with the same node_modules and flags, and holds the app to the committed budget and ratio.
 // The export also proves that every import bundles, which Jest's mocks cannot.
+//
+// Two figures per app:
+// - export: `expo export` bytecode, as an update carries it. Hermes keeps its line tables in it.
+// - release: what the release APK carries. Gradle bundles with `expo export:embed` and compiles
+//   with `hermesc -O -output-source-map`, which moves the line tables out to the source map.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const floorRoot = join(root, 'tools', 'size-floor');
 const budget = JSON.parse(readFileSync(join(root, 'size-budget.json'), 'utf8'));
-const out = mkdtempSync(join(tmpdir(), 'quillora-export-'));
+const work = mkdtempSync(join(tmpdir(), 'quillora-size-'));
+const env = { ...process.env, CI: '1' };
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
+
+// The compiler the release build uses: react-native's own hermes-compiler package.
+const requireFromRN = createRequire(
+  createRequire(join(root, 'package.json')).resolve('react-native'),
+);
+const hermesc = join(
+  dirname(requireFromRN.resolve('hermes-compiler/package.json')),
+  'hermesc',
+  { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform],
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+
+function exportSize(projectRoot, name) {
+  const out = join(work, `${name}-export`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    cwd: projectRoot,
+    ...quiet,
+  });
+  const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
+  return {
+    bytecode: statSync(join(out, meta.bundle)).size,
+    assets: meta.assets.reduce((sum, a) => sum + statSync(join(out, a.path)).size, 0),
+    assetFiles: meta.assets.map((a) => `${a.path}.${a.ext}`),
+  };
+}
+
+function releaseSize(projectRoot, entryFile, name) {
+  const js = join(work, `${name}.android.bundle`);
+  const hbc = `${js}.hbc`;
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      js,
+      '--sourcemap-output',
+      `${js}.map`,
+      '--assets-dest',
+      join(work, `${name}-res`),
+    ],
+    { cwd: projectRoot, ...quiet },
+  );
+  // The release task's own arguments (react-native's gradle plugin, BundleHermesCTask).
+  execFileSync(
+    hermesc,
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, js, '-O', '-output-source-map'],
+    quiet,
+  );
+  return statSync(hbc).size;
+}
+
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
-  const bytecode = statSync(join(out, meta.bundle)).size;
-  const assets = meta.assets.reduce((sum, a) => sum + statSync(join(out, a.path)).size, 0);
+  const floor = {
+    ...exportSize(floorRoot, 'floor'),
+    release: releaseSize(floorRoot, 'index.js', 'floor'),
+  };
+  const app = { ...exportSize(root, 'app'), release: releaseSize(root, 'index.ts', 'app') };
 
-  const rows = [
-    ['Hermes bytecode', bytecode, budget.bytecodeBytes, budget.floorBytecodeBytes],
-    ['assets', assets, budget.assetsBytes, 0],
-  ];
   let over = false;
-  for (const [name, measured, limit, floor] of rows) {
+  const row = (name, measured, limit, extra = '') => {
     const fits = measured <= limit + budget.toleranceBytes;
     over ||= !fits;
     console.log(
-      `${fits ? 'ok  ' : 'OVER'} ${name}: measured ${mb(measured)}, budget ${mb(limit)}, floor ${mb(floor)}`,
+      `${fits ? 'ok  ' : 'OVER'} ${name}: ${measured} B (${mb(measured)}), budget ${mb(limit)}${extra}`,
     );
-  }
-  for (const a of meta.assets) console.log(`     asset ${a.path}.${a.ext}`);
-  if (over) {
+  };
+  const ratio = (a, b) => (a / b).toFixed(3);
+
+  console.log(`     floor bytecode: export ${floor.bytecode} B, release ${floor.release} B`);
+  row(
+    'bytecode (export, with line tables)',
+    app.bytecode,
+    budget.bytecodeBytes,
+    `, ratio ${ratio(app.bytecode, floor.bytecode)}`,
+  );
+  row(
+    'bytecode (release, line tables stripped)',
+    app.release,
+    budget.releaseBytecodeBytes,
+    `, ratio ${ratio(app.release, floor.release)}`,
+  );
+  row('assets', app.assets, budget.assetsBytes);
+  for (const file of app.assetFiles) console.log(`     asset ${file}`);
+
+  const exportRatio = app.bytecode / floor.bytecode;
+  const fitsRatio = exportRatio <= budget.maxFloorRatio;
+  console.log(
+    `${fitsRatio ? 'ok  ' : 'OVER'} ratio to the floor: ${ratio(app.bytecode, floor.bytecode)}, at most ${budget.maxFloorRatio}`,
+  );
+  if (over || !fitsRatio) {
     console.error('The Android export is over its size budget (size-budget.json).');
     process.exitCode = 1;
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }

@@ -1,10 +1,10 @@
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OdooMainApp } from '../shell/OdooMainApp';
-import { ICON_FONTS, MaterialIcon } from '../screens/icons';
+import { useIconFont } from '../screens/iconFont';
+import { MaterialIcon } from '../screens/icons';
 import { themeFromSeed } from './theme';
 
 /** Shown by the system's task switcher, whatever the interface language. */
@@ -19,12 +19,11 @@ const paperSettings = { icon: MaterialIcon };
 export function OdooApp() {
   // Icons are glyphs of the app's own font: draw nothing until it is there (a failure still
   // shows the app, without icons).
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useIconFont()) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <OdooMainApp />
       </PaperProvider>
     </SafeAreaProvider>

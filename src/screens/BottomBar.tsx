@@ -1,8 +1,9 @@
-import { useMemo, type ComponentProps } from 'react';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { memo, useMemo, type ComponentProps } from 'react';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import type { MaterialIconName } from './icons';
+import { BottomNavigationBar } from './paperParts';
 
 export const TAB_DESTINATIONS: readonly {
   key: string;
@@ -16,7 +17,7 @@ export const TAB_DESTINATIONS: readonly {
 ];
 
 /** The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. */
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   texts,
   selected,
   onSelect,
@@ -35,16 +36,16 @@ export function BottomBar({
     [texts],
   );
   return (
-    <BottomNavigation.Bar
+    <BottomNavigationBar
       navigationState={{ index: selected, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
       renderTouchable={renderTab}
     />
   );
-}
+});
 
 type TabTouchableProps = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+  NonNullable<ComponentProps<typeof BottomNavigationBar>['renderTouchable']>
 >[0];
 
 // Paper states the selection only as `accessibilityState`, which the web build ignores;

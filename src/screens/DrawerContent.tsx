@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import { PAGE } from '../navigation/pages';
 import type { MaterialIconName } from './icons';
+import { DrawerItem } from './paperParts';
 
 export const BRAND_PINK = '#F5A7D6';
 export const DRAWER_WIDTH = 304;
@@ -36,7 +37,7 @@ export const DRAWER_ENTRIES: readonly {
 ];
 
 /** The drawer's list: a pink header and one entry per fixed page. */
-export function DrawerContent({
+export const DrawerContent = memo(function DrawerContent({
   texts,
   onNavigate,
 }: {
@@ -52,7 +53,7 @@ export function DrawerContent({
         </Text>
       </View>
       {DRAWER_ENTRIES.map((entry) => (
-        <Drawer.Item
+        <DrawerItem
           key={entry.label}
           icon={entry.icon}
           label={texts[entry.label]}
@@ -61,7 +62,7 @@ export function DrawerContent({
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },

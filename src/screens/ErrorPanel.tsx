@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 /** Laid over the page after a failed load: the page stays faintly visible under the veil. */
-export function ErrorPanel({
+export const ErrorPanel = memo(function ErrorPanel({
   title,
   detail,
   retryLabel,
@@ -30,7 +31,7 @@ export function ErrorPanel({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },

@@ -1,10 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppLang } from '../i18n/messages';
+import type { AppLang, MessageMap } from '../i18n/messages';
 import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
+import type { WebViewController } from '../webview_host/controller';
 import { ShopWebView } from '../webview_host/ShopWebView';
 import { AppDrawer } from './AppDrawer';
 import { AssetWarmup } from './AssetWarmup';
@@ -52,6 +53,13 @@ export function MainScreen({
   // Stable callbacks: the drawer's content and the web view's parent need not redraw for them.
   const navigateTo = useCallback((page: number) => actions._navigateTo(page), [actions]);
   const retry = useCallback(() => void actions._retry(), [actions]);
+  // The bars and the sheet are memoised: a progress tick redraws none of them.
+  const openDrawer = useCallback(() => drawer.current?.openDrawer(), []);
+  const changeLanguage = useCallback((lang: AppLang) => actions._changeLanguage(lang), [actions]);
+  const refresh = useCallback(() => void actions._manualRefresh(), [actions]);
+  const selectTab = useCallback((position: number) => actions._onTabSelected(position), [actions]);
+  const closeSheet = useCallback(() => actions._closeOrderSheet(), [actions]);
+  const viewOrders = useCallback(() => actions._viewOrdersFromSheet(), [actions]);
 
   const layers = overlaysFor(state.offline, state.errorText, state.refreshing);
   const { texts } = state;
@@ -62,9 +70,9 @@ export function MainScreen({
           texts={texts}
           lang={state.lang}
           foreignHost={state.foreignHost}
-          onOpenDrawer={() => drawer.current?.openDrawer()}
-          onChangeLanguage={(lang: AppLang) => actions._changeLanguage(lang)}
-          onRefresh={() => void actions._manualRefresh()}
+          onOpenDrawer={openDrawer}
+          onChangeLanguage={changeLanguage}
+          onRefresh={refresh}
         />
         <SafeAreaView style={styles.body} edges={['left', 'right']}>
           {showsProgressBar(layers, state.progress) && (
@@ -73,41 +81,62 @@ export function MainScreen({
               <ProgressBar progress={state.progress} style={styles.progress} />
             </View>
           )}
-          <View style={styles.content}>
-            <View
-              style={[styles.layer, !layers.webViewVisible && styles.transparent]}
-              // A transparent page is not there for the user, nor for a screen reader.
-              importantForAccessibility={layers.webViewVisible ? 'auto' : 'no-hide-descendants'}
-            >
-              {state.controller && <ShopWebView controller={state.controller} />}
-            </View>
-            {layers.offlineScreen && <_NoInternet onRetry={retry} texts={texts} />}
-            {layers.errorPanel && (
-              <ErrorPanel
-                title={texts.no_internet_title}
-                detail={state.errorText ?? ''}
-                retryLabel={texts.retry}
-                onRetry={retry}
-              />
-            )}
-            {layers.refreshVeil && <RefreshVeil label={texts.refreshing} />}
-            <AssetWarmup />
-          </View>
+          <PageLayers
+            controller={state.controller}
+            offline={state.offline}
+            errorText={state.errorText}
+            refreshing={state.refreshing}
+            texts={texts}
+            onRetry={retry}
+          />
         </SafeAreaView>
-        <BottomBar
-          texts={texts}
-          selected={state.selectedTab}
-          onSelect={(position) => actions._onTabSelected(position)}
-        />
+        <BottomBar texts={texts} selected={state.selectedTab} onSelect={selectTab} />
       </View>
-      <OrderSheet
-        texts={state.orderSheet}
-        onClose={() => actions._closeOrderSheet()}
-        onViewOrders={() => actions._viewOrdersFromSheet()}
-      />
+      <OrderSheet texts={state.orderSheet} onClose={closeSheet} onViewOrders={viewOrders} />
     </AppDrawer>
   );
 }
+
+/** The web view and the panels over it. Memoised: a progress tick leaves them alone. */
+const PageLayers = memo(function PageLayers({
+  controller,
+  offline,
+  errorText,
+  refreshing,
+  texts,
+  onRetry,
+}: {
+  controller: WebViewController | null;
+  offline: boolean;
+  errorText: string | null;
+  refreshing: boolean;
+  texts: MessageMap;
+  onRetry: () => void;
+}) {
+  const layers = overlaysFor(offline, errorText, refreshing);
+  return (
+    <View style={styles.content}>
+      <View
+        style={[styles.layer, !layers.webViewVisible && styles.transparent]}
+        // A transparent page is not there for the user, nor for a screen reader.
+        importantForAccessibility={layers.webViewVisible ? 'auto' : 'no-hide-descendants'}
+      >
+        {controller && <ShopWebView controller={controller} />}
+      </View>
+      {layers.offlineScreen && <_NoInternet onRetry={onRetry} texts={texts} />}
+      {layers.errorPanel && (
+        <ErrorPanel
+          title={texts.no_internet_title}
+          detail={errorText ?? ''}
+          retryLabel={texts.retry}
+          onRetry={onRetry}
+        />
+      )}
+      {layers.refreshVeil && <RefreshVeil label={texts.refreshing} />}
+      <AssetWarmup />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

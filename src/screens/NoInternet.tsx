@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,7 +11,7 @@ export interface NoInternetProps {
   texts: MessageMap;
 }
 
-function NoInternet({ onRetry, texts }: NoInternetProps) {
+const NoInternet = memo(function NoInternet({ onRetry, texts }: NoInternetProps) {
   return (
     <View style={styles.root}>
       {/* Scrolls only when large text no longer fits. */}
@@ -31,7 +32,7 @@ function NoInternet({ onRetry, texts }: NoInternetProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 /** The full-area panel shown over the web view while there is no network. */
 export const _NoInternet = NoInternet;

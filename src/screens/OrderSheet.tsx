@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -25,7 +25,7 @@ const DISMISS_VELOCITY = 1;
  * The order-confirmation sheet. `texts` are those frozen when it opened; null means closed.
  * Every way of dismissing it (close button, tap outside, drag down, back key) calls `onClose`.
  */
-export function OrderSheet({
+export const OrderSheet = memo(function OrderSheet({
   texts,
   onClose,
   onViewOrders,
@@ -103,7 +103,7 @@ export function OrderSheet({
       </View>
     </Modal>
   );
-}
+});
 
 /** Follows a downward drag; past the threshold the sheet is dismissed, else it springs back. */
 class DragToDismiss {

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { APP_ICON } from './NoInternet';
 
 /** Over everything while a reload runs; the page stays faintly visible through it. */
-export function RefreshVeil({ label }: { label: string }) {
+export const RefreshVeil = memo(function RefreshVeil({ label }: { label: string }) {
   return (
     <View style={styles.veil}>
       <Image source={APP_ICON} style={styles.icon} resizeMode="contain" accessible={false} />
@@ -17,7 +18,7 @@ export function RefreshVeil({ label }: { label: string }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   veil: {

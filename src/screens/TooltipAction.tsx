@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './icons';
+import { AppbarAction } from './paperParts';
 
 const SHOW_MS = 1500;
 
@@ -37,12 +38,7 @@ export function TooltipAction({
 
   return (
     <View ref={anchor} collapsable={false}>
-      <Appbar.Action
-        icon={icon}
-        accessibilityLabel={tooltip}
-        onPress={onPress}
-        onLongPress={show}
-      />
+      <AppbarAction icon={icon} accessibilityLabel={tooltip} onPress={onPress} onLongPress={show} />
       {shownAt !== null && (
         <Portal>
           <View

@@ -1,11 +1,12 @@
-import { Appbar } from 'react-native-paper';
+import { memo } from 'react';
 
 import type { AppLang, MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
+import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
 import { TooltipAction } from './TooltipAction';
 
 /** Title, drawer button, language menu and refresh. */
-export function TopBar({
+export const TopBar = memo(function TopBar({
   texts,
   lang,
   foreignHost,
@@ -22,12 +23,12 @@ export function TopBar({
   onRefresh: () => void;
 }) {
   return (
-    <Appbar.Header>
+    <AppbarHeader>
       {/* The toolkit's own label, kept in US English like the rest of its labels. */}
-      <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
-      <Appbar.Content title={foreignHost ?? texts.app_title} />
+      <AppbarAction icon="menu" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
+      <AppbarContent title={foreignHost ?? texts.app_title} />
       <LanguageMenu lang={lang} onChange={onChangeLanguage} />
       <TooltipAction icon="refresh" tooltip={texts.tooltip_refresh} onPress={onRefresh} />
-    </Appbar.Header>
+    </AppbarHeader>
   );
-}
+});

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Text } from 'react-native';
 
 import glyphMap from '../../assets/fonts/AppIcons.json';
 
@@ -7,17 +7,10 @@ export type MaterialIconName = keyof typeof glyphMap;
 
 export const ICON_FONT_FAMILY = 'AppIcons';
 
-// Only the glyphs the screens draw, so no full icon font ships with the app.
-const AppIcons = createIconSet(
-  glyphMap,
-  ICON_FONT_FAMILY,
-  require('../../assets/fonts/AppIcons.ttf'),
-);
-
 /** For `useFonts`: the font must be ready before the first icon is drawn. */
-export const ICON_FONTS = AppIcons.font;
+export const ICON_FONTS = { [ICON_FONT_FAMILY]: require('../../assets/fonts/AppIcons.ttf') };
 
-/** Paper's icon slot, served from Google's Material icons instead of its default font. */
+/** Paper's icon slot, drawn as one glyph of the app's own font (only the glyphs the screens use). */
 export function MaterialIcon({
   name,
   color,
@@ -31,18 +24,25 @@ export function MaterialIcon({
   allowFontScaling?: boolean;
   testID?: string;
 }) {
+  const codePoint = glyphMap[name as MaterialIconName];
   return (
-    <AppIcons
-      name={name as MaterialIconName}
-      color={color}
-      size={size}
+    <Text
       // Icons are decoration next to a labelled control; their boxes keep the size asked for.
-      style={{ lineHeight: size }}
+      style={{
+        fontFamily: ICON_FONT_FAMILY,
+        fontSize: size,
+        lineHeight: size,
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
       allowFontScaling={allowFontScaling ?? false}
       selectable={false}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+    >
+      {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
+    </Text>
   );
 }

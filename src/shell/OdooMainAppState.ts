@@ -150,8 +150,16 @@ export class _OdooMainAppState {
     this._redraw();
   }
 
+  /** Redraws only when a shown value changed; otherwise the screen keeps the snapshot it has. */
   private _redraw(): void {
+    const shown = this._snapshot;
     this._snapshot = null;
+    const next = this.getSnapshot();
+    const keys = Object.keys(next) as (keyof MainScreenSnapshot)[];
+    if (shown !== null && keys.every((key) => Object.is(next[key], shown[key]))) {
+      this._snapshot = shown;
+      return;
+    }
     for (const listener of [...this._listeners]) listener();
   }
 

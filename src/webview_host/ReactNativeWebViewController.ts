@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { uuid } from 'expo-modules-core';
 import type { ElementRef } from 'react';
 import type WebView from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -32,8 +32,9 @@ export const BACK_STEP_WAIT_MS = 1000;
 
 const RUN_MESSAGE = /^quillora-run:([0-9a-f]{32}):(ok|fail)$/;
 
+// Expo's own random UUID (122 random bits): a page cannot guess it to fake a completion.
 function newRunId(): string {
-  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return uuid.v4().replace(/-/g, '');
 }
 
 /** Wraps a script so that it reports its completion, and only that, to the app. */

@@ -2,8 +2,13 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { versionCodeOf } from '../../app.config';
 
 const root = join(__dirname, '..', '..');
 
@@ -14,13 +19,13 @@ type Manifest = {
 };
 interface Introspected {
   name: string;
+  version?: string;
   scheme?: unknown;
   icon?: string;
-  android?: { adaptiveIcon?: { foregroundImage?: string } };
+  android?: { versionCode?: number; adaptiveIcon?: { foregroundImage?: string } };
   _internal: {
     modResults: {
       android: {
-        manifest: { manifest: Manifest };
         strings: { resources: { string: Node[] } };
       };
     };
@@ -29,17 +34,39 @@ interface Introspected {
 
 let config: Introspected;
 let manifest: Manifest;
+let project: string;
 
+const run = (args: string[], cwd: string) =>
+  execFileSync('npx', args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+
+// What prebuild writes, every config plugin applied (the file-writing ones too), into a copy of
+// the project. The native template is the pinned devDependency, packed locally: no network.
 beforeAll(() => {
-  // The Android manifest as prebuild would write it, every config plugin applied.
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  config = JSON.parse(out) as Introspected;
-  manifest = config._internal.modResults.android.manifest.manifest;
-}, 60_000);
+  config = JSON.parse(run(['expo', 'config', '--type', 'introspect', '--json'], root));
+
+  project = mkdtempSync(join(tmpdir(), 'quillora-prebuild-'));
+  const skipped = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'dist']);
+  cpSync(root, project, { recursive: true, filter: (path) => !skipped.has(basename(path)) });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const template = dirname(require.resolve('expo-template-bare-minimum/package.json'));
+  const tarball = run(
+    ['npm', 'pack', '--silent', template, '--pack-destination', project],
+    project,
+  );
+  run(
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball.trim()],
+    project,
+  );
+}, 120_000);
+
+beforeAll(async () => {
+  const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  manifest = parsed.manifest as unknown as Manifest;
+});
+
+afterAll(() => rmSync(project, { recursive: true, force: true }));
 
 const attr = (node: Node, name: string) => node.$?.[name];
 const names = (nodes: Node[] | undefined) => (nodes ?? []).map((n) => attr(n, 'android:name'));
@@ -49,9 +76,9 @@ describe('Android manifest', () => {
     const requested = (manifest['uses-permission'] ?? []).filter(
       (p) => attr(p, 'tools:node') !== 'remove',
     );
-    expect(names(requested)).toEqual([
-      'android.permission.INTERNET',
+    expect(names(requested).sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
     ]);
   });
 
@@ -77,6 +104,36 @@ describe('Android manifest', () => {
     const app = manifest.application[0];
     expect(attr(app, 'android:allowBackup')).toBe('false');
     expect(attr(app, 'android:usesCleartextTraffic')).toBe('false');
+  });
+
+  // Android 12 and later read the data-extraction rules (cloud backup and the transfer to a
+  // new phone, which allowBackup="false" does not stop); older versions the full-backup rules.
+  it.each([
+    ['android:dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+    ['android:fullBackupContent', 'full_backup_content', [null]],
+  ])('%s points at rules that exclude every storage domain', async (attribute, file, sections) => {
+    expect(attr(manifest.application[0], attribute)).toBe(`@xml/${file}`);
+    const xml = (await XML.readXMLAsync({
+      path: join(project, 'android/app/src/main/res/xml', `${file}.xml`),
+    })) as Record<string, Record<string, Node[]> & Node>;
+    const [rules] = Object.values(xml);
+    for (const section of sections) {
+      const body = (section === null ? rules : rules![section]![0]) as Record<string, Node[]>;
+      expect(body.include).toBeUndefined();
+      expect((body.exclude ?? []).map((n) => `${attr(n, 'domain')}:${attr(n, 'path')}`)).toEqual(
+        [
+          'root',
+          'file',
+          'database',
+          'sharedpref',
+          'external',
+          'device_root',
+          'device_file',
+          'device_database',
+          'device_sharedpref',
+        ].map((domain) => `${domain}:.`),
+      );
+    }
   });
 
   it('is entered from the launcher only, in portrait', () => {
@@ -106,6 +163,33 @@ describe('Android manifest', () => {
     );
     expect(config.name).toBe('Quillora');
     expect(appName?._).toBe('Quillora');
+  });
+});
+
+describe('version', () => {
+  it('writes the version and its code into the Android build', () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(`versionName "${config.version}"`);
+    expect(gradle).toContain(`versionCode ${config.android?.versionCode}`);
+  });
+
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.0.0', 20000],
+    ['12.99.99', 129999],
+  ])('version %s has code %i', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it('orders codes as the versions are ordered', () => {
+    const ordered = ['1.0.0', '1.0.1', '1.0.99', '1.1.0', '1.99.0', '2.0.0'].map(versionCodeOf);
+    expect([...ordered].sort((a, b) => a - b)).toEqual(ordered);
+    expect(new Set(ordered).size).toBe(ordered.length);
+  });
+
+  it.each(['1.0', '1.100.0', '1.0.100', 'v1.0.0', '1.0.0-beta'])('refuses %s', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(version);
   });
 });
 

@@ -1,0 +1,2 @@
+// The browser fetches the font before the first icon is drawn.
+export { useLoadedIconFont as useIconFont } from './loadIconFont';
