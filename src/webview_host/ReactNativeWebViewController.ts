@@ -18,6 +18,7 @@ import {
   type WebViewController,
   type WebViewEventHandlers,
 } from './controller';
+import { reapplyEarlyLayout } from './earlyLayout';
 
 type NativeWebViewRef = Parameters<typeof Commands.loadUrl>[0];
 export type WebViewRef = ElementRef<typeof WebView>;
@@ -208,10 +209,12 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
+    reapplyEarlyLayout(this._webView, event.nativeEvent.progress < 1);
     this._handlers.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
   onNavigationStateChange = (event: WebViewNavigationEvent['nativeEvent']): void => {
+    reapplyEarlyLayout(this._webView, event.loading);
     this._canGoBack = event.canGoBack;
     if (event.url) this._lastUrl = event.url;
     this._handlers.onUrlChange(event.url ?? '');
