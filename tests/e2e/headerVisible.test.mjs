@@ -123,6 +123,7 @@ if (executablePath) {
           ],
           ['catalogue tab', () => tab('Boutique').click(), '/shop'],
           ['account tab, to sign-in', () => tab('Mon compte').click(), '/web/login'],
+          ['back key, a step back in the history', () => page.keyboard.press('Escape'), '/shop'],
         ];
         const names = [];
         let before = 0;
