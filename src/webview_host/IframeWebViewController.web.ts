@@ -4,6 +4,7 @@ import {
   type WebViewController,
   type WebViewEventHandlers,
 } from './controller';
+import { earlyLayoutOnNextDocument } from './frameEarlyLayout';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
 export const OFFLINE_FAILURE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
@@ -51,6 +52,7 @@ export class IframeWebViewController implements WebViewController {
   private _loadSeq = 0;
   private _disposed = false;
   private _detachPage: (() => void) | null = null;
+  private _stopEarlyLayout: (() => void) | null = null;
 
   // --- configuration ----------------------------------------------------------------------
 
@@ -134,6 +136,7 @@ export class IframeWebViewController implements WebViewController {
     this._handlers = NO_HANDLERS;
     this._detachPage?.();
     this._detachPage = null;
+    this._stopEarlyLayout?.();
     this._frame?.removeEventListener('load', this._onFrameLoad);
     this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
     this._frame = null;
@@ -174,9 +177,16 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private _loadStarted(url: string): void {
+    this._watchNextDocument();
     this._targetUrl = url;
     this._offlineDuringLoad = !navigator.onLine;
     this._handlers.onProgress(START_PROGRESS);
+  }
+
+  /** The site's header must not show while the next page is parsed. */
+  private _watchNextDocument(leaving?: Document): void {
+    this._stopEarlyLayout?.();
+    this._stopEarlyLayout = this._frame ? earlyLayoutOnNextDocument(this._frame, leaving) : null;
   }
 
   private _onOffline = (): void => {
@@ -277,7 +287,12 @@ export class IframeWebViewController implements WebViewController {
     };
     const onClick = (event: MouseEvent) => this._onClick(event);
     const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);
+    // History steps of the app's own window leave the page without a navigate event here.
+    const onPageHide = () => {
+      if (!this._disposed) this._watchNextDocument(win.document);
+    };
     navigation?.addEventListener('navigate', onNavigate);
+    win.addEventListener('pagehide', onPageHide);
     navigation?.addEventListener('currententrychange', onEntryChange);
     // Bubble phase: the page and the new-window script get to handle the click first.
     win.addEventListener('click', onClick);
@@ -295,6 +310,7 @@ export class IframeWebViewController implements WebViewController {
         navigation?.removeEventListener('currententrychange', onEntryChange);
         win.removeEventListener('click', onClick);
         win.removeEventListener('keydown', onKeyDown);
+        win.removeEventListener('pagehide', onPageHide);
       } catch {
         // The page is already gone.
       }

@@ -18,6 +18,7 @@ import {
   type WebViewController,
   type WebViewEventHandlers,
 } from './controller';
+import { reapplyEarlyLayout } from './earlyLayout';
 
 type NativeWebViewRef = Parameters<typeof Commands.loadUrl>[0];
 export type WebViewRef = ElementRef<typeof WebView>;
@@ -240,6 +241,7 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
+    reapplyEarlyLayout(this._webView, event.nativeEvent.progress < 1);
     this._handlers.onProgress(Math.round(event.nativeEvent.progress * 100));
   };
 
@@ -253,6 +255,7 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onNavigationStateChange = (event: WebViewNavigationEvent['nativeEvent']): void => {
+    reapplyEarlyLayout(this._webView, event.loading);
     if (this._pendingBacks === 0) this._canGoBack = event.canGoBack;
     if (event.url) this._lastUrl = event.url;
     this._handlers.onUrlChange(event.url ?? '');

@@ -11,6 +11,7 @@ import WebView from 'react-native-webview';
 import NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type { WebViewController } from './controller';
+import { SHOP_EARLY_LAYOUT_SCRIPT } from './earlyLayout';
 import { ReactNativeWebViewController } from './ReactNativeWebViewController';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
@@ -58,6 +59,9 @@ const BoundWebView = memo(function BoundWebView({
       // Payment providers and embedded maps on Odoo pages rely on cookies of their own frames.
       thirdPartyCookiesEnabled
       geolocationEnabled={false}
+      // Hides the site's header while the page is parsed; the script checks the origin itself.
+      injectedJavaScriptBeforeContentLoaded={SHOP_EARLY_LAYOUT_SCRIPT}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
       onOpenWindow={c.onOpenWindow}
       onLoadProgress={c.onLoadProgress}

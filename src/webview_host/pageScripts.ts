@@ -1,6 +1,54 @@
-// Scripts run in every finished page. Each is one immediately invoked function, kept as a
-// plain string so the browser tests can run exactly what the app injects. The module holds
-// nothing else (no imports), so those tests can compile it on its own.
+// Scripts run in the shop's pages. Each is one immediately invoked function, kept as a plain
+// string so the browser tests can run exactly what the app injects. The module holds nothing
+// else (no imports), so those tests can compile it on its own.
+
+/**
+ * Hides the site's own header and footer before the page's first paint, while it is still
+ * being parsed: the page-finished layout script comes only after every script and image.
+ *
+ * Only the elements that script always picks on an Odoo page (the direct children of
+ * `#wrapwrap`) are hidden here; its fallbacks pick the first match outside the content, which
+ * a stylesheet cannot tell while the page is still arriving, so they wait for it. Runs before
+ * `<head>` may exist (the style goes on `<html>`, or waits for it), puts itself back when the
+ * site replaces the head or the root, and runs any number of times per page. The origin check
+ * keeps it off other sites: the web view runs it on every page.
+ */
+export function earlyLayoutScript(shopOrigin: string): string {
+  return `(function () {
+  try {
+    if (location.origin !== ${JSON.stringify(shopOrigin)}) return;
+    var STYLE_ID = 'quillora-early-layout-style';
+    if (document.__quilloraEarlyLayout) {
+      document.__quilloraEarlyLayout();
+      return;
+    }
+    var style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent =
+      '#wrapwrap>header,#wrapwrap>footer{display:none!important}' +
+      '#wrapwrap>header~main[style*="padding-top"]{padding-top:0!important}' +
+      'html{scroll-padding-top:0!important}' +
+      'body,#wrapwrap{padding-top:0!important;margin-top:0!important;' +
+      'padding-bottom:0!important;margin-bottom:0!important}';
+    var watched = null;
+    var observer = new MutationObserver(function () {
+      attach();
+    });
+    var attach = function () {
+      var root = document.documentElement;
+      if (!root) return;
+      if (style.parentNode !== root) root.appendChild(style);
+      if (watched !== root) {
+        watched = root;
+        observer.observe(root, { childList: true });
+      }
+    };
+    observer.observe(document, { childList: true });
+    document.__quilloraEarlyLayout = attach;
+    attach();
+  } catch (e) {}
+})();`;
+}
 
 /**
  * Hides the site's own header and footer and removes the space they leave.

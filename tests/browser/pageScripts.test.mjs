@@ -18,7 +18,7 @@ function loadPageScripts() {
   return module.exports;
 }
 
-const { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } = loadPageScripts();
+const { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT, earlyLayoutScript } = loadPageScripts();
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const PHONE = { width: 390, height: 844 };
 const executablePath = chromiumOrSkip();
@@ -250,6 +250,138 @@ if (executablePath) {
           contentTop: 0,
         });
         assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
+      } finally {
+        await close();
+      }
+    });
+  });
+
+  describe('early layout script', () => {
+    /** A tab whose every document runs the early script first, as the web view does. */
+    async function openEarly(path, origin = server.origin) {
+      const context = await browser.newContext({ viewport: PHONE });
+      await context.addInitScript(earlyLayoutScript(origin));
+      const page = await context.newPage();
+      await page.goto(server.origin + '/' + path);
+      return { page, close: () => context.close() };
+    }
+
+    const earlyStyles = (page) =>
+      page.evaluate(() => document.querySelectorAll('#quillora-early-layout-style').length);
+
+    const pages = [
+      { name: 'Odoo 17', path: 'odoo17.html', v16: false },
+      { name: 'Odoo 17 fade-out header', path: 'odoo17.html?effect=fade_out', v16: false },
+      { name: 'Odoo 16', path: 'odoo16.html', v16: true },
+      { name: 'Odoo 16 fade-out header', path: 'odoo16.html?effect=fade_out', v16: true },
+    ];
+
+    for (const { name, path, v16 } of pages) {
+      test(`${name}: frame hidden before any script of the app's, content kept`, async () => {
+        const { page, close } = await openEarly(path);
+        try {
+          // Nothing else has run: the site's own header script ran against the hidden frame.
+          for (const sel of ['header#top', 'nav.o_header_mobile', 'footer#bottom', '#footer']) {
+            assert.equal(await page.locator(sel).isVisible(), false, `${sel} is hidden`);
+          }
+          assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
+          await scrollAndLetSiteReact(page, v16, 300);
+          const seen = await page.evaluate(() => ({
+            headerDisplay: getComputedStyle(document.querySelector('header#top')).display,
+            mainPadding: getComputedStyle(document.querySelector('main')).paddingTop,
+            contentTop:
+              document.getElementById('first-content').getBoundingClientRect().top +
+              window.scrollY +
+              document.getElementById('wrapwrap').scrollTop,
+          }));
+          assert.deepEqual(seen, { headerDisplay: 'none', mainPadding: '0px', contentTop: 0 });
+
+          // The page-finished script then agrees with it and adds nothing visible.
+          await page.evaluate(LAYOUT_SCRIPT);
+          const marked = await page.evaluate(() =>
+            [...document.querySelectorAll('[data-quillora-hidden]')].map((e) => e.id),
+          );
+          assert.deepEqual(marked, ['top', 'bottom']);
+          assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
+          assert.equal(await page.locator('#first-content').isVisible(), true);
+        } finally {
+          await close();
+        }
+      });
+    }
+
+    test('leaves the portal search bar alone, with or without the frame', async () => {
+      const { page, close } = await openEarly('portal-orders.html');
+      try {
+        assert.equal(await page.locator('header#top').isVisible(), false);
+        assert.equal(await page.locator('#portal-search').isVisible(), true);
+        assert.equal(await page.locator('#orders').isVisible(), true);
+        await page.evaluate(() => {
+          // Without the frame, what to hide is the page-finished script's choice.
+          document.querySelector('header#top').remove();
+        });
+        assert.equal(await page.locator('#portal-search').isVisible(), true);
+      } finally {
+        await close();
+      }
+    });
+
+    const otherSites = [
+      ['another origin', 'https://quillora.odoo.com'],
+      ['an origin that tries to break out of its string', `x'); document.title = 'owned'; ('`],
+      ['a double-quoted break-out', 'x"); document.title = "owned"; ("'],
+    ];
+    for (const [name, origin] of otherSites) {
+      test(`does nothing on a page of ${name}`, async () => {
+        const { page, close } = await openEarly('odoo17.html', origin);
+        try {
+          assert.equal(await earlyStyles(page), 0);
+          assert.equal(await page.locator('header#top').isVisible(), true);
+          assert.equal(await page.title(), 'Shop (Odoo 17 shaped)');
+        } finally {
+          await close();
+        }
+      });
+    }
+
+    test('works before the root exists and comes back when the site replaces parts', async () => {
+      const { page, close } = await open('odoo17.html');
+      try {
+        const script = earlyLayoutScript(server.origin);
+        const seen = await page.evaluate(async (script) => {
+          const tick = () => new Promise((r) => setTimeout(r));
+          const hidden = () => getComputedStyle(document.querySelector('header#top')).display;
+          const out = {};
+          const root = document.documentElement;
+          root.remove();
+          (0, eval)(script);
+          (0, eval)(script);
+          document.appendChild(root);
+          await tick();
+          out.afterRoot = [hidden(), document.querySelectorAll('style[id^="quillora-"]').length];
+          document.getElementById('quillora-early-layout-style').remove();
+          await tick();
+          out.afterRemoval = hidden();
+          const head = document.createElement('head');
+          root.replaceChild(head, document.head);
+          await tick();
+          out.afterHead = hidden();
+          const copy = root.cloneNode(true);
+          copy.querySelector('#quillora-early-layout-style').remove();
+          document.replaceChild(copy, root);
+          await tick();
+          out.afterNewRoot = [hidden(), document.querySelectorAll('style[id^="quillora-"]').length];
+          (0, eval)(script);
+          out.afterRerun = document.querySelectorAll('style[id^="quillora-"]').length;
+          return out;
+        }, script);
+        assert.deepEqual(seen, {
+          afterRoot: ['none', 1],
+          afterRemoval: 'none',
+          afterHead: 'none',
+          afterNewRoot: ['none', 1],
+          afterRerun: 1,
+        });
       } finally {
         await close();
       }

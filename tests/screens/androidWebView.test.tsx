@@ -8,6 +8,7 @@ import { kBaseUrl } from '../../src/navigation/pages';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
+import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
 import { Providers, useFakeClock } from './harness';
@@ -15,6 +16,9 @@ import { Providers, useFakeClock } from './harness';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../support/nativeModuleMock'),
 );
+
+// The early layout script goes out while a page loads and answers nothing; these are the rest.
+const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
 
 const SHOP = `${kBaseUrl}/fr/shop`;
 const CART = `${kBaseUrl}/fr/shop/cart`;
@@ -111,7 +115,7 @@ describe('the screen over the web view as Android drives it', () => {
     expect(states.every((s) => s.offline)).toBe(true);
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
     expect(screen.queryByText(VEIL)).toBeNull();
-    expect(android.injected).toEqual([]); // nothing of ours in the platform's error page
+    expect(pageScripts()).toEqual([]); // nothing of ours in the platform's error page
   });
 
   it('a page from the history leaves the offline screen the monitor asked for', async () => {

@@ -5,6 +5,7 @@ import { NO_HANDLERS, type WebViewEventHandlers } from '../../src/webview_host/c
 import { decideNavigation } from '../../src/webview_host/navigationPolicy';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
+import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { FakeLauncher } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
@@ -12,6 +13,9 @@ import { AndroidWebView } from '../support/nativeWebView';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('../support/nativeModuleMock'),
 );
+
+// The early layout script goes out while a page loads and answers nothing; these are the rest.
+const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
 
 const SHOP = 'https://quillora.odoo.com/fr/shop';
 const CART = 'https://quillora.odoo.com/fr/shop/cart';
@@ -50,7 +54,7 @@ describe('a load as Android reports it', () => {
     await android.play(seq.goodLoad(SHOP));
     expect(android.commands[0]).toBe(`loadUrl ${SHOP}`);
     expect(seen).toEqual([`url ${SHOP}`, `url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
-    expect(android.injected).toHaveLength(1);
+    expect(pageScripts()).toHaveLength(1);
     controller.dispose();
   });
 
@@ -83,7 +87,7 @@ describe('a load as Android reports it', () => {
         `finished ${SHOP}`,
         `url ${SHOP}`,
       ]);
-      expect(android.injected).toEqual([]);
+      expect(pageScripts()).toEqual([]);
       controller.dispose();
     },
   );
