@@ -10,12 +10,22 @@ const PAPER_ICON_FONTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The web view package bundles from its TypeScript sources (its "react-native" entry), so a deep
+// import of its compiled build would bring a second copy of the module, and of the native
+// component it registers. Deep imports take the sources too; Jest and the types keep the build.
+const WEBVIEW_BUILD = 'react-native-webview/lib/';
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.has(moduleName) && context.originModulePath.includes('react-native-paper')) {
     return { type: 'empty' };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  if (moduleName.startsWith(WEBVIEW_BUILD)) {
+    const source = `react-native-webview/src/${moduleName.slice(WEBVIEW_BUILD.length)}`;
+    return resolve(context, source, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
