@@ -104,7 +104,7 @@ if (executablePath) {
   /** Signs in with the demo account from the drawer; the site lands on the account page. */
   async function signIn(app) {
     const { page, frame } = app;
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await framePath(app, '/web/login');
     await frame.fill('#login', DEMO_LOGIN);
@@ -163,7 +163,7 @@ if (executablePath) {
         ['Déconnecter', '/web/session/logout?redirect=/my', '?redirect=%2Fmy%3F'],
       ];
       for (const [label, asked, search] of entries) {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
         const entry = page.getByRole('button', { name: label });
         const request = nextFrameRequest(app);
         await entry.click();
@@ -187,7 +187,7 @@ if (executablePath) {
       await framePath(app, '/shop/cart');
       assert.equal(await selected(page), 2, 'cart');
       // Pages without a tab of their own select the account tab.
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
       await page.getByRole('button', { name: 'Mes commandes' }).click();
       await framePath(app, '/web/login', '?redirect=%2Fmy%2Forders%3F');
       assert.equal(await selected(page), 0, 'my orders');
