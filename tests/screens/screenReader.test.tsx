@@ -151,7 +151,10 @@ describe('the error panel', () => {
       backgroundColor: themeFromSeed().colors.surface,
     });
     expect(style.backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
-    const veil = StyleSheet.flatten(panel.children.find((c) => typeof c !== 'string')?.props.style);
+    const [veilView] = panel.children.filter(
+      (c: Node | string): c is Node => typeof c !== 'string',
+    );
+    const veil = StyleSheet.flatten(veilView.props.style);
     expect(veil).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.12)', position: 'absolute' });
     expect(within(panel).getByText('net::ERR_NAME_NOT_RESOLVED')).toBeOnTheScreen();
   });
