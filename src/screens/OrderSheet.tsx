@@ -76,10 +76,10 @@ export const OrderSheet = memo(function OrderSheet({
             { paddingBottom: 12 + insets.bottom, transform: [{ translateY: drag.offset }] },
           ]}
         >
-          <View style={styles.handle} />
+          <View style={styles.handle} testID="order-sheet-handle" />
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <View style={styles.intro}>
-              <View style={styles.badge}>
+              <View style={styles.badge} testID="order-sheet-badge">
                 <Icon source="check_circle" size={36} color={palette.green} />
               </View>
               <View style={styles.texts}>

@@ -332,6 +332,16 @@ if (executablePath) {
             img.offsetWidth >= 100,
         ),
       );
+      // Icon, 16, title, 8, text, 16, button.
+      assert.deepEqual(
+        await gapsBetween([
+          page.locator('img[src*="/icon."]').first(),
+          heading(page, 'Pas de connexion internet'),
+          page.getByText('Vérifiez votre connexion et réessayez.'),
+          page.getByRole('button', { name: 'Réessayer' }),
+        ]),
+        [16, 8, 16],
+      );
 
       // A page asked for while offline fails behind the offline screen. The counter's listener
       // comes after the app's, so it counts loads the app has already handled.
@@ -394,6 +404,15 @@ if (executablePath) {
         const doc = document.querySelector('iframe').contentDocument;
         return document.body.innerText.includes('Actualisation…') && doc?.readyState === 'loading';
       });
+      // Icon, 16, spinner, 8, text.
+      assert.deepEqual(
+        await gapsBetween([
+          page.locator('img[src*="/icon."]').first(),
+          page.getByRole('progressbar', { name: 'Actualisation…' }),
+          page.getByText('Actualisation…', { exact: true }),
+        ]),
+        [16, 8],
+      );
       await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
       assert.equal(await frame.evaluate(() => document.readyState), 'complete');
       assert.match(await frame.locator('main').textContent(), /Page lente — 40/);
@@ -564,6 +583,18 @@ if (executablePath) {
         await framePath(app, '/shop/confirmation');
         await sheetTitle.waitFor();
         assert.equal(await sheetTitle.count(), 1);
+        // Handle, 12 + 6, badge, 14, title, 8, text, 18, buttons; 8 + 12 to the sheet's edge.
+        const sheetText = page.getByText('Merci ! Votre commande');
+        assert.deepEqual(
+          await gapsBetween([
+            page.getByTestId('order-sheet-handle'),
+            page.getByTestId('order-sheet-badge'),
+            sheetTitle,
+            sheetText,
+            page.getByRole('button', { name: 'Fermer', exact: true }),
+          ]),
+          [18, 14, 8, 18],
+        );
 
         // The back key closes the sheet and only the sheet; closed, it stays closed while the
         // confirmation page is shown again.

@@ -58,7 +58,11 @@ async function once() {
     Object.assign(window, { __waits: timers });
     const setTimeoutOf = window.setTimeout.bind(window);
     window.setTimeout = /** @type {typeof setTimeout} */ (
-      (/** @type {Function} */ callback, /** @type {number} */ delay, ...args) => {
+      (
+        /** @type {Function} */ callback,
+        /** @type {number} */ delay,
+        /** @type {unknown[]} */ ...args
+      ) => {
         if (delay !== 60) return setTimeoutOf(callback, delay, ...args);
         const timer = { set: performance.now(), ran: 0 };
         timers.push(timer);
