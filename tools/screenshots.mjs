@@ -57,7 +57,7 @@ async function main() {
     await settled(page, frame, '/shop');
     await shot('catalogue');
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
     // A trial click waits for the entry to stop moving.
     await page.getByRole('button', { name: 'Mes commandes' }).click({ trial: true });
     // Off the entries, so none is drawn hovered.

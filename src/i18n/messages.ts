@@ -131,3 +131,39 @@ export const LANGUAGE_LABELS: Readonly<Record<LangCode, string>> = {
   en: 'English',
   es: 'Español',
 };
+
+/**
+ * What a screen reader says for the controls that show no text of their own. Kept out of the
+ * message table, whose keys are the shown texts.
+ */
+export interface SpokenLabels {
+  /** The top bar's menu button. */
+  readonly openDrawer: string;
+  /** The dimmed page beside the open drawer (browser preview). */
+  readonly closeDrawer: string;
+  /** Around the open language menu. */
+  readonly closeMenu: string;
+  /** Around the order sheet. */
+  readonly dismissSheet: string;
+}
+
+export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
+  fr: {
+    openDrawer: 'Ouvrir le menu de navigation',
+    closeDrawer: 'Fermer le menu de navigation',
+    closeMenu: 'Fermer le menu',
+    dismissSheet: 'Masquer',
+  },
+  en: {
+    openDrawer: 'Open navigation menu',
+    closeDrawer: 'Close navigation menu',
+    closeMenu: 'Close menu',
+    dismissSheet: 'Dismiss',
+  },
+  es: {
+    openDrawer: 'Abrir el menú de navegación',
+    closeDrawer: 'Cerrar el menú de navegación',
+    closeMenu: 'Cerrar menú',
+    dismissSheet: 'Descartar',
+  },
+};

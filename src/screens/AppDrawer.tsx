@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
+import { palette } from '../main/palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
@@ -28,7 +29,7 @@ export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerP
       onDrawerClose={() => (open.current = false)}
       drawerWidth={DRAWER_WIDTH}
       drawerPosition="left"
-      drawerBackgroundColor="#FFFFFF"
+      drawerBackgroundColor={palette.white}
       renderNavigationView={renderNavigationView}
     >
       {children}

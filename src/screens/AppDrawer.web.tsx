@@ -1,10 +1,11 @@
 import { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../main/palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
-export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerProps) {
+export function AppDrawer({ handleRef, texts, onNavigate, closeLabel, children }: AppDrawerProps) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(
     handleRef,
@@ -24,7 +25,7 @@ export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerP
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={() => setOpen(false)}
             accessibilityRole="button"
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={closeLabel}
           />
           <View style={styles.panel}>
             <DrawerContent texts={texts} onNavigate={onNavigate} />
@@ -37,6 +38,6 @@ export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerP
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: palette.drawerScrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH },
 });

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
+import { palette } from '../main/palette';
 import { PAGE } from '../navigation/pages';
 import type { MaterialIconName } from './icons';
 import { DrawerItem } from './paperParts';
 
-export const BRAND_PINK = '#F5A7D6';
 export const DRAWER_WIDTH = 304;
 
 export interface DrawerHandle {
@@ -22,6 +22,8 @@ export interface AppDrawerProps {
   handleRef: (handle: DrawerHandle | null) => void;
   texts: MessageMap;
   onNavigate: (page: number) => void;
+  /** Spoken for the dimmed page beside the open drawer, where the drawer draws one. */
+  closeLabel: string;
   children: ReactNode;
 }
 
@@ -65,15 +67,15 @@ export const DrawerContent = memo(function DrawerContent({
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: palette.white },
   // A minimum, not a fixed height, so a large font scale still fits.
   header: {
     minHeight: 120,
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
     paddingBottom: 16,
-    backgroundColor: BRAND_PINK,
+    backgroundColor: palette.brandPink,
     marginBottom: 8,
   },
-  headerText: { color: '#FFFFFF', fontSize: 20 },
+  headerText: { color: palette.white, fontSize: 20 },
 });

@@ -1,8 +1,13 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-/** Laid over the page after a failed load: the page stays faintly visible under the veil. */
+import { palette } from '../main/palette';
+
+/**
+ * Laid over the page after a failed load. The failed page underneath is the platform's own
+ * error page, so the panel is opaque: the veil is drawn over the theme's surface, not the page.
+ */
 export const ErrorPanel = memo(function ErrorPanel({
   title,
   detail,
@@ -14,35 +19,38 @@ export const ErrorPanel = memo(function ErrorPanel({
   retryLabel: string;
   onRetry: () => void;
 }) {
+  const { colors } = useTheme();
   return (
-    <View style={styles.veil}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <Icon source="error_outline" size={36} />
-        <View style={styles.gap12} />
-        <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.gap8} />
-        <Text style={styles.centred}>{detail}</Text>
-        <View style={styles.gap12} />
-        <Button mode="contained" onPress={onRetry}>
-          {retryLabel}
-        </Button>
-      </ScrollView>
+    <View style={[styles.fill, { backgroundColor: colors.surface }]} testID="error-panel">
+      <View style={[styles.fill, styles.veil]}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Icon source="error_outline" size={36} />
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.centred}>{detail}</Text>
+          </View>
+          <Button mode="contained" onPress={onRetry}>
+            {retryLabel}
+          </Button>
+        </ScrollView>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
+  fill: { ...StyleSheet.absoluteFill },
+  veil: { backgroundColor: palette.blackVeil },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
+    gap: 12,
     // Keeps long error texts off the screen edges.
     paddingHorizontal: 24,
   },
+  texts: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
 });

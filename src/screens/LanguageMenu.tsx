@@ -3,11 +3,16 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLang, LANGUAGE_LABELS } from '../i18n/messages';
+import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
+import {
+  TOP_BAR_BUTTON,
+  TOP_BAR_BUTTON_MARGIN,
+  TOP_BAR_HEIGHT,
+  TOP_BAR_PADDING,
+} from './topBarMetrics';
 
-// Material 3 small top app bar, and Paper's icon button with its margins.
-const TOP_BAR_HEIGHT = 64;
-const REFRESH_BUTTON_WIDTH = 48;
+// From the screen's right edge to the language button's: the refresh button follows it.
+const RIGHT_OF_BUTTON = TOP_BAR_PADDING + TOP_BAR_BUTTON + 3 * TOP_BAR_BUTTON_MARGIN;
 
 /**
  * Drop-down of the three interface languages. Its labels are the same in every language; the
@@ -29,8 +34,8 @@ export function LanguageMenu({
     close();
     onChange(next);
   };
-  // Under the top bar, right-aligned with the language button (the refresh button follows it).
-  const place = { top: insets.top + TOP_BAR_HEIGHT, right: insets.right + REFRESH_BUTTON_WIDTH };
+  // Under the top bar, right-aligned with the language button.
+  const place = { top: insets.top + TOP_BAR_HEIGHT, right: insets.right + RIGHT_OF_BUTTON };
   const anchor = (
     <TouchableRipple
       onPress={() => setOpen(true)}
@@ -46,7 +51,7 @@ export function LanguageMenu({
           <Text variant="titleMedium" style={styles.centred}>
             {LANGUAGE_LABELS[lang.code]}
           </Text>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View aria-hidden>
             {AppLang.values.map((other) => (
               <Text key={other.code} variant="titleMedium" style={styles.sizer}>
                 {LANGUAGE_LABELS[other.code]}
@@ -66,9 +71,8 @@ export function LanguageMenu({
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          accessibilityLabel={SPOKEN_LABELS[lang.code].closeMenu}
+          aria-hidden
         />
         {open && (
           <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
@@ -92,7 +96,13 @@ export function LanguageMenu({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, paddingHorizontal: 4, paddingVertical: 8 },
+  button: {
+    minHeight: TOP_BAR_BUTTON,
+    justifyContent: 'center',
+    borderRadius: TOP_BAR_BUTTON / 2,
+    paddingHorizontal: 4,
+    marginHorizontal: TOP_BAR_BUTTON_MARGIN,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   labels: { marginRight: 4 },
   centred: { textAlign: 'center' },

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppLang, MessageMap } from '../i18n/messages';
+import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
+import { palette } from '../main/palette';
 import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
 import type { WebViewController } from '../webview_host/controller';
 import { ShopWebView } from '../webview_host/ShopWebView';
@@ -63,8 +64,14 @@ export function MainScreen({
 
   const layers = overlaysFor(state.offline, state.errorText, state.refreshing);
   const { texts } = state;
+  const labels = SPOKEN_LABELS[state.lang.code];
   return (
-    <AppDrawer handleRef={bindDrawer} texts={texts} onNavigate={navigateTo}>
+    <AppDrawer
+      handleRef={bindDrawer}
+      texts={texts}
+      onNavigate={navigateTo}
+      closeLabel={labels.closeDrawer}
+    >
       <View style={styles.root}>
         <TopBar
           texts={texts}
@@ -92,7 +99,12 @@ export function MainScreen({
         </SafeAreaView>
         <BottomBar texts={texts} selected={state.selectedTab} onSelect={selectTab} />
       </View>
-      <OrderSheet texts={state.orderSheet} onClose={closeSheet} onViewOrders={viewOrders} />
+      <OrderSheet
+        texts={state.orderSheet}
+        dismissLabel={labels.dismissSheet}
+        onClose={closeSheet}
+        onViewOrders={viewOrders}
+      />
     </AppDrawer>
   );
 }
@@ -119,7 +131,7 @@ const PageLayers = memo(function PageLayers({
       <View
         style={[styles.layer, !layers.webViewVisible && styles.transparent]}
         // A transparent page is not there for the user, nor for a screen reader.
-        importantForAccessibility={layers.webViewVisible ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!layers.webViewVisible}
       >
         {controller && <ShopWebView controller={controller} />}
       </View>
@@ -139,7 +151,7 @@ const PageLayers = memo(function PageLayers({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   progress: { height: 3 },
   content: { flex: 1 },

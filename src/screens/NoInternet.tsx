@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { MessageMap } from '../i18n/messages';
+import { palette } from '../main/palette';
 
 export const APP_ICON = require('../../assets/icon.png');
 
@@ -17,15 +18,14 @@ const NoInternet = memo(function NoInternet({ onRetry, texts }: NoInternetProps)
       {/* Scrolls only when large text no longer fits. */}
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={APP_ICON} style={styles.icon} resizeMode="contain" accessible={false} />
-        <View style={styles.gap16} />
-        <Text variant="titleLarge" style={styles.centred} accessibilityRole="header">
-          {texts.no_internet_title}
-        </Text>
-        <View style={styles.gap8} />
-        <Text variant="bodyMedium" style={styles.centred}>
-          {texts.no_internet_desc}
-        </Text>
-        <View style={styles.gap16} />
+        <View style={styles.texts}>
+          <Text variant="titleLarge" style={styles.centred} accessibilityRole="header">
+            {texts.no_internet_title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {texts.no_internet_desc}
+          </Text>
+        </View>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
           {texts.retry}
         </Button>
@@ -38,15 +38,15 @@ const NoInternet = memo(function NoInternet({ onRetry, texts }: NoInternetProps)
 export const _NoInternet = NoInternet;
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
+    gap: 16,
     paddingHorizontal: 24,
   },
   icon: { width: 120, height: 120 },
+  texts: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
 });

@@ -13,9 +13,9 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageMap } from '../i18n/messages';
+import { palette } from '../main/palette';
 import { SheetButton } from './SheetButton';
 
-export const ORDER_GREEN = '#4CAF50';
 const SLIDE_MS = 250;
 // A drag past this share of the sheet's height, or a fling, dismisses it.
 const DISMISS_SHARE = 0.25;
@@ -27,19 +27,22 @@ const DISMISS_VELOCITY = 1;
  */
 export const OrderSheet = memo(function OrderSheet({
   texts,
+  dismissLabel,
   onClose,
   onViewOrders,
 }: {
   texts: MessageMap | null;
+  /** Spoken for the area around the sheet; kept, like the texts, while the sheet is open. */
+  dismissLabel: string;
   onClose: () => void;
   onViewOrders: () => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   // The last texts keep the sheet drawn while the modal fades out after closing.
-  const [kept, setKept] = useState(texts);
-  if (texts !== null && texts !== kept) setKept(texts);
-  const shown = texts ?? kept;
+  const [kept, setKept] = useState({ texts, dismissLabel });
+  if (texts !== null && texts !== kept.texts) setKept({ texts, dismissLabel });
+  const shown = texts ?? kept.texts;
   const visible = texts !== null;
 
   const [drag] = useState(() => new DragToDismiss());
@@ -63,7 +66,7 @@ export const OrderSheet = memo(function OrderSheet({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={kept.dismissLabel}
         />
         <Animated.View
           {...drag.responder.panHandlers}
@@ -73,21 +76,21 @@ export const OrderSheet = memo(function OrderSheet({
             { paddingBottom: 12 + insets.bottom, transform: [{ translateY: drag.offset }] },
           ]}
         >
-          <View style={styles.handle} />
+          <View style={styles.handle} testID="order-sheet-handle" />
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
-            <View style={styles.gap6} />
-            <View style={styles.badge}>
-              <Icon source="check_circle" size={36} color={ORDER_GREEN} />
+            <View style={styles.intro}>
+              <View style={styles.badge} testID="order-sheet-badge">
+                <Icon source="check_circle" size={36} color={palette.green} />
+              </View>
+              <View style={styles.texts}>
+                <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                  {shown.order_title}
+                </Text>
+                <Text variant="bodyMedium" style={styles.centred}>
+                  {shown.order_desc}
+                </Text>
+              </View>
             </View>
-            <View style={styles.gap14} />
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {shown.order_title}
-            </Text>
-            <View style={styles.gap8} />
-            <Text variant="bodyMedium" style={styles.centred}>
-              {shown.order_desc}
-            </Text>
-            <View style={styles.gap18} />
             <View style={styles.buttons}>
               <SheetButton mode="outlined" label={shown.close} onPress={onClose} />
               <SheetButton
@@ -97,7 +100,6 @@ export const OrderSheet = memo(function OrderSheet({
                 onPress={onViewOrders}
               />
             </View>
-            <View style={styles.gap8} />
           </ScrollView>
         </Animated.View>
       </View>
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     maxHeight: '90%',
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
@@ -157,24 +159,23 @@ const styles = StyleSheet.create({
     width: 52,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: palette.blackVeil,
     marginBottom: 12,
   },
-  content: { alignItems: 'stretch' },
+  // 6 above the badge, 14 to the title, 8 to the text, 18 to the buttons, 8 below them.
+  content: { alignItems: 'stretch', paddingTop: 6, paddingBottom: 8, gap: 18 },
+  intro: { gap: 14 },
+  texts: { gap: 8 },
   badge: {
     alignSelf: 'center',
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(76,175,80,0.12)',
+    backgroundColor: palette.greenVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { textAlign: 'center', fontWeight: '600' },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap14: { height: 14 },
-  gap18: { height: 18 },
 });

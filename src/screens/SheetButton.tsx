@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { palette } from '../main/palette';
 import type { MaterialIconName } from './icons';
 
 /**
@@ -27,7 +28,7 @@ export function SheetButton({
       onPress={onPress}
       accessibilityRole="button"
       borderless
-      rippleColor={contained ? 'rgba(255,255,255,0.12)' : undefined}
+      rippleColor={contained ? palette.whiteRipple : undefined}
       style={[
         styles.button,
         contained

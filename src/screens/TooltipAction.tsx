@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './icons';
@@ -16,10 +16,12 @@ export function TooltipAction({
   icon,
   tooltip,
   onPress,
+  style,
 }: {
   icon: MaterialIconName;
   tooltip: string;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useTheme();
   const anchor = useRef<View>(null);
@@ -38,7 +40,13 @@ export function TooltipAction({
 
   return (
     <View ref={anchor} collapsable={false}>
-      <AppbarAction icon={icon} accessibilityLabel={tooltip} onPress={onPress} onLongPress={show} />
+      <AppbarAction
+        icon={icon}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        onLongPress={show}
+        style={style}
+      />
       {shownAt !== null && (
         <Portal>
           <View
@@ -47,7 +55,7 @@ export function TooltipAction({
               styles.tip,
               { top: shownAt.top, left: shownAt.right, backgroundColor: theme.colors.onSurface },
             ]}
-            importantForAccessibility="no-hide-descendants"
+            aria-hidden
           >
             <Text variant="bodySmall" style={{ color: theme.colors.surface }}>
               {tooltip}

@@ -1,9 +1,11 @@
 import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { AppLang, MessageMap } from '../i18n/messages';
+import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
 import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
 import { TooltipAction } from './TooltipAction';
+import { TOP_BAR_BUTTON, TOP_BAR_BUTTON_MARGIN } from './topBarMetrics';
 
 /** Title, drawer button, language menu and refresh. */
 export const TopBar = memo(function TopBar({
@@ -22,13 +24,32 @@ export const TopBar = memo(function TopBar({
   onChangeLanguage: (lang: AppLang) => void;
   onRefresh: () => void;
 }) {
+  const labels = SPOKEN_LABELS[lang.code];
   return (
     <AppbarHeader>
-      {/* The toolkit's own label, kept in US English like the rest of its labels. */}
-      <AppbarAction icon="menu" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} />
+      <AppbarAction
+        icon="menu"
+        accessibilityLabel={labels.openDrawer}
+        onPress={onOpenDrawer}
+        style={styles.button}
+      />
       <AppbarContent title={foreignHost ?? texts.app_title} />
       <LanguageMenu lang={lang} onChange={onChangeLanguage} />
-      <TooltipAction icon="refresh" tooltip={texts.tooltip_refresh} onPress={onRefresh} />
+      <TooltipAction
+        icon="refresh"
+        tooltip={texts.tooltip_refresh}
+        onPress={onRefresh}
+        style={styles.button}
+      />
     </AppbarHeader>
   );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: TOP_BAR_BUTTON,
+    height: TOP_BAR_BUTTON,
+    borderRadius: TOP_BAR_BUTTON / 2,
+    margin: TOP_BAR_BUTTON_MARGIN,
+  },
 });

@@ -39,8 +39,7 @@ export function MaterialIcon({
       allowFontScaling={allowFontScaling ?? false}
       selectable={false}
       testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
     </Text>

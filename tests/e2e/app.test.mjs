@@ -1,10 +1,12 @@
 // The whole app in Debian's Chromium: the web build in the browser preview, on a phone-sized
 // screen, against the demo shop (and once against a shop behind the preview's proxy).
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 
 import {
   DEMO_LOGIN,
@@ -104,7 +106,7 @@ if (executablePath) {
   /** Signs in with the demo account from the drawer; the site lands on the account page. */
   async function signIn(app) {
     const { page, frame } = app;
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await framePath(app, '/web/login');
     await frame.fill('#login', DEMO_LOGIN);
@@ -163,7 +165,7 @@ if (executablePath) {
         ['Déconnecter', '/web/session/logout?redirect=/my', '?redirect=%2Fmy%3F'],
       ];
       for (const [label, asked, search] of entries) {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
         const entry = page.getByRole('button', { name: label });
         const request = nextFrameRequest(app);
         await entry.click();
@@ -187,7 +189,7 @@ if (executablePath) {
       await framePath(app, '/shop/cart');
       assert.equal(await selected(page), 2, 'cart');
       // Pages without a tab of their own select the account tab.
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
       await page.getByRole('button', { name: 'Mes commandes' }).click();
       await framePath(app, '/web/login', '?redirect=%2Fmy%2Forders%3F');
       assert.equal(await selected(page), 0, 'my orders');
@@ -330,6 +332,16 @@ if (executablePath) {
             img.offsetWidth >= 100,
         ),
       );
+      // Icon, 16, title, 8, text, 16, button.
+      assert.deepEqual(
+        await gapsBetween([
+          page.locator('img[src*="/icon."]').first(),
+          heading(page, 'Pas de connexion internet'),
+          page.getByText('Vérifiez votre connexion et réessayez.'),
+          page.getByRole('button', { name: 'Réessayer' }),
+        ]),
+        [16, 8, 16],
+      );
 
       // A page asked for while offline fails behind the offline screen. The counter's listener
       // comes after the app's, so it counts loads the app has already handled.
@@ -392,6 +404,15 @@ if (executablePath) {
         const doc = document.querySelector('iframe').contentDocument;
         return document.body.innerText.includes('Actualisation…') && doc?.readyState === 'loading';
       });
+      // Icon, 16, spinner, 8, text.
+      assert.deepEqual(
+        await gapsBetween([
+          page.locator('img[src*="/icon."]').first(),
+          page.getByRole('progressbar', { name: 'Actualisation…' }),
+          page.getByText('Actualisation…', { exact: true }),
+        ]),
+        [16, 8],
+      );
       await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
       assert.equal(await frame.evaluate(() => document.readyState), 'complete');
       assert.match(await frame.locator('main').textContent(), /Page lente — 40/);
@@ -399,6 +420,146 @@ if (executablePath) {
         await frame.evaluate(() => getComputedStyle(document.querySelector('#top')).display),
         'none',
       );
+    });
+  });
+
+  describe('accessibility', () => {
+    journey('each tab is named once, with its selection', async ({ page }) => {
+      assert.equal(
+        await page.getByRole('tablist').ariaSnapshot(),
+        [
+          '- tablist:',
+          '  - tab "Mon compte"',
+          '  - tab "Boutique" [selected]',
+          '  - tab "Panier"',
+          '  - tab "Souhaits"',
+        ].join('\n'),
+      );
+    });
+
+    journey('the top-bar buttons are 48 square at least, 8 apart', async ({ page }) => {
+      const boxes = [];
+      for (const name of ['Ouvrir le menu de navigation', 'Français', 'Actualiser']) {
+        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        assert.ok(box.width >= 48 && box.height >= 48, `${name}: ${box.width}x${box.height}`);
+        assert.ok(box.x >= 0 && box.x + box.width <= PHONE.width, `${name} on the screen`);
+        boxes.push(box);
+      }
+      for (let i = 1; i < boxes.length; i++) {
+        const gap = boxes[i].x - (boxes[i - 1].x + boxes[i - 1].width);
+        assert.ok(gap >= 8, `gap ${gap} before button ${i}`);
+      }
+    });
+
+    journey('the labels of controls without text follow the interface language', async (app) => {
+      const { page } = app;
+      const button = (name) => page.getByRole('button', { name, exact: true });
+      // The dimmed page is tapped beside the drawer, which covers its middle.
+      const besideDrawer = { position: { x: PHONE.width - 20, y: PHONE.height / 2 } };
+      await button('Ouvrir le menu de navigation').click();
+      await button('Fermer le menu de navigation').click(besideDrawer);
+      await button('Fermer le menu de navigation').waitFor({ state: 'hidden' });
+      for (const [from, to, path, open, close] of [
+        ['Français', 'English', '/en/shop', 'Open navigation menu', 'Close navigation menu'],
+        [
+          'English',
+          'Español',
+          '/es/shop',
+          'Abrir el menú de navegación',
+          'Cerrar el menú de navegación',
+        ],
+      ]) {
+        await button(from).click();
+        await page.getByRole('menuitem', { name: to }).click();
+        await framePath(app, path);
+        await button(open).click();
+        await button(close).click(besideDrawer);
+        await button(close).waitFor({ state: 'hidden' });
+      }
+      assert.equal(await button('Ouvrir le menu de navigation').count(), 0);
+    });
+
+    // The web build sizes text in CSS pixels, which the browser's own text size leaves alone,
+    // so the phone's 200 % is played by doubling every text's size and line height (not the
+    // icon glyphs, which keep their size there too). It ignores the texts' scale caps and the
+    // browser cannot shrink text to fit: a label too long for its tab ends with an ellipsis.
+    journey('at twice the text size no label of the bars leaves the screen', async ({ page }) => {
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll('[dir="auto"]')) {
+          if (el.parentElement.closest('[dir="auto"]')) continue;
+          const style = getComputedStyle(el);
+          if (style.fontFamily.includes('AppIcons')) continue;
+          el.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+          if (style.lineHeight !== 'normal') {
+            el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+          }
+        }
+      });
+      const overflows = await page.evaluate(() => {
+        const within = (r, box) =>
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5;
+        const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        const found = [];
+        const bars = [document.querySelector('[role="tablist"]'), document.querySelector('h1')];
+        const tabs = [...document.querySelectorAll('[role="tab"]')];
+        for (const el of document.querySelectorAll('[dir="auto"]')) {
+          if (!el.textContent.trim() || el.closest('[aria-hidden="true"]:not([role=tab] *)')) {
+            // The language button's sizers and other hidden texts are not drawn.
+            if (!el.closest('[role="tab"]')) continue;
+          }
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) continue;
+          const tab = tabs.find((t) => t.contains(el));
+          const inTopBar = r.bottom <= bars[1].getBoundingClientRect().bottom + 20;
+          if (!tab && !inTopBar) continue;
+          const box = tab ? tab.getBoundingClientRect() : screen;
+          if (!within(r, box) || !within(r, screen)) found.push(el.textContent);
+          // Only the title may be cut short.
+          if (el.tagName !== 'H1' && !tab && el.scrollWidth > el.clientWidth + 1) {
+            found.push(`${el.textContent} (cut)`);
+          }
+        }
+        return found;
+      });
+      assert.deepEqual(overflows, []);
+      assert.ok((await page.getByRole('tab', { name: 'Mon compte' }).boundingBox()).width > 0);
+    });
+
+    journey('the error panel hides the browser’s error page', async (app) => {
+      const { page } = app;
+      await siteNavigates(app, '/test/broken');
+      const panel = page.getByTestId('error-panel');
+      await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
+      const box = await panel.boundingBox();
+      // The theme's surface under a 12 % black veil, wherever the panel draws nothing.
+      const surface = await panel.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const expected = surface
+        .match(/\d+/g)
+        .slice(0, 3)
+        .map((c) => Math.round(Number(c) * 0.88));
+      for (const [dx, dy] of [
+        [12, 12],
+        [box.width / 2, 24],
+        [12, box.height / 2],
+        [box.width - 12, box.height - 12],
+      ]) {
+        const seen = await pixelAt(page, box.x + dx, box.y + dy);
+        assert.ok(
+          seen.every((c, i) => Math.abs(c - expected[i]) <= 1),
+          `at ${dx},${dy}: ${seen} for ${expected}`,
+        );
+      }
+      // Icon, 12, title, 8, detail, 12, button.
+      const column = [
+        panel.locator('[dir="auto"]').first(),
+        heading(page, 'Pas de connexion internet'),
+        page.getByText('net::ERR_CONNECTION_FAILED'),
+        page.getByRole('button', { name: 'Réessayer' }),
+      ];
+      assert.deepEqual(await gapsBetween(column), [12, 8, 12]);
     });
   });
 
@@ -422,6 +583,18 @@ if (executablePath) {
         await framePath(app, '/shop/confirmation');
         await sheetTitle.waitFor();
         assert.equal(await sheetTitle.count(), 1);
+        // Handle, 12 + 6, badge, 14, title, 8, text, 18, buttons; 8 + 12 to the sheet's edge.
+        const sheetText = page.getByText('Merci ! Votre commande');
+        assert.deepEqual(
+          await gapsBetween([
+            page.getByTestId('order-sheet-handle'),
+            page.getByTestId('order-sheet-badge'),
+            sheetTitle,
+            sheetText,
+            page.getByRole('button', { name: 'Fermer', exact: true }),
+          ]),
+          [18, 14, 8, 18],
+        );
 
         // The back key closes the sheet and only the sheet; closed, it stays closed while the
         // confirmation page is shown again.
@@ -475,6 +648,28 @@ if (executablePath) {
       { origin: () => proxied.origin },
     );
   });
+}
+
+/** The colour drawn at one point of the page, as red, green and blue. */
+async function pixelAt(page, x, y) {
+  const png = await page.screenshot({
+    clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 },
+  });
+  // One pixel: a single scanline, whose filter type changes nothing with no neighbours.
+  const data = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
+      data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  return [...inflateSync(Buffer.concat(data)).subarray(1, 4)];
+}
+
+/** The vertical space between each box and the next, rounded to whole pixels. */
+async function gapsBetween(locators) {
+  const boxes = await Promise.all(locators.map((l) => l.boundingBox()));
+  return boxes.slice(1).map((box, i) => Math.round(box.y - (boxes[i].y + boxes[i].height)));
 }
 
 /**

@@ -97,7 +97,7 @@ if (executablePath) {
         const frame = await (await page.waitForSelector('iframe')).contentFrame();
         const tab = (label) => page.getByRole('tab', { name: label });
         const drawer = async (label) => {
-          await page.getByRole('button', { name: 'Open navigation menu' }).click();
+          await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
           await page.getByRole('button', { name: label }).click();
         };
         /** Waits for the load to finish and the app's page-finished script to have run. */

@@ -57,7 +57,7 @@ it.each(states)('every control of %s has a role and a name', async (_state, reac
 });
 
 it.each([
-  ['button', 'Open navigation menu'],
+  ['button', 'Ouvrir le menu de navigation'],
   ['button', 'Français'],
   ['button', 'Actualiser'],
   ['tab', 'Mon compte'],

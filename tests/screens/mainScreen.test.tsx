@@ -64,7 +64,7 @@ describe('drawer', () => {
   afterEach(() => nativeOpen.mockRestore());
 
   function openDrawer() {
-    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu de navigation' }));
     expect(nativeOpen).toHaveBeenCalledTimes(1);
     // The platform reports the drawer open once it has slid in; only then do its entries take taps.
     fireEvent(screen.getByRole('header', { name: 'Menu' }), 'drawerOpen');
@@ -132,7 +132,7 @@ describe('language', () => {
     const app = await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Français' }));
     // A tap outside the menu (screen readers see only the open menu, so it is hidden to them).
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Fermer le menu', { includeHiddenElements: true }));
     expect(screen.getByRole('tab', { name: 'Boutique' })).toBeOnTheScreen();
     expect(app.controller.loads).toHaveLength(1);
   });

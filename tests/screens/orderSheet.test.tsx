@@ -85,11 +85,11 @@ describe('the sheet', () => {
 
   it.each([
     ['the close button', () => close()],
-    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Masquer' }))],
     // The back key is delivered to the sheet's window, which the scrim fills.
     [
       'the back key',
-      () => fireEvent(screen.getByRole('button', { name: 'Dismiss' }), 'requestClose'),
+      () => fireEvent(screen.getByRole('button', { name: 'Masquer' }), 'requestClose'),
     ],
   ])('is dismissed by %s and nothing else changes', async (_how, dismiss) => {
     const app = await renderApp();

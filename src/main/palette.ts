@@ -1,0 +1,19 @@
+/**
+ * The few colours that are not the theme's: the brand's, the order badge's green, and the
+ * veils laid over the page or the sheet.
+ */
+export const palette = {
+  white: '#FFFFFF',
+  brandPink: '#F5A7D6',
+  /** Material palette green. */
+  green: '#4CAF50',
+  greenVeil: 'rgba(76,175,80,0.12)',
+  /** Black at 12 %: the error panel's veil and the sheet's grab handle. */
+  blackVeil: 'rgba(0,0,0,0.12)',
+  /** The browser drawer's scrim, as the platform drawer dims the page. */
+  drawerScrim: 'rgba(0,0,0,0.54)',
+  /** White at 90 %: the page stays faintly visible under the refresh veil. */
+  whiteVeil: 'rgba(255,255,255,0.9)',
+  /** A pressed filled button's ripple. */
+  whiteRipple: 'rgba(255,255,255,0.12)',
+} as const;
