@@ -1,12 +1,10 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLang, MessageMap } from '../i18n/messages';
 import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
-import type { WebViewController } from '../webview_host/controller';
-import { ShopWebView } from '../webview_host/ShopWebView';
 import { AppDrawer } from './AppDrawer';
 import { AssetWarmup } from './AssetWarmup';
 import { BottomBar } from './BottomBar';
@@ -38,7 +36,7 @@ export function MainScreen({
   actions,
   drawerRef,
 }: {
-  state: MainScreenSnapshot;
+  state: MainScreenSnapshot<ComponentType>;
   actions: MainScreenActions;
   drawerRef: (handle: DrawerHandle | null) => void;
 }) {
@@ -82,7 +80,7 @@ export function MainScreen({
             </View>
           )}
           <PageLayers
-            controller={state.controller}
+            WebView={state.webView}
             offline={state.offline}
             errorText={state.errorText}
             refreshing={state.refreshing}
@@ -99,14 +97,14 @@ export function MainScreen({
 
 /** The web view and the panels over it. Memoised: a progress tick leaves them alone. */
 const PageLayers = memo(function PageLayers({
-  controller,
+  WebView,
   offline,
   errorText,
   refreshing,
   texts,
   onRetry,
 }: {
-  controller: WebViewController | null;
+  WebView: ComponentType;
   offline: boolean;
   errorText: string | null;
   refreshing: boolean;
@@ -121,7 +119,7 @@ const PageLayers = memo(function PageLayers({
         // A transparent page is not there for the user, nor for a screen reader.
         importantForAccessibility={layers.webViewVisible ? 'auto' : 'no-hide-descendants'}
       >
-        {controller && <ShopWebView controller={controller} />}
+        <WebView />
       </View>
       {layers.offlineScreen && <_NoInternet onRetry={onRetry} texts={texts} />}
       {layers.errorPanel && (

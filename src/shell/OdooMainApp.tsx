@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
@@ -10,7 +10,7 @@ import { _OdooMainAppState, type HubDependencies, type ScreenHost } from './Odoo
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {
   current: DrawerHandle | null;
-}): HubDependencies {
+}): HubDependencies<ComponentType> {
   return {
     createWebViewController,
     connectivity: createNetInfoMonitor(),

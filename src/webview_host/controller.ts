@@ -57,6 +57,15 @@ export interface WebViewController {
   dispose(): void;
 }
 
+/**
+ * A controller with the view that shows it, made together so that each view gets its own
+ * controller's type. The hub keeps the controller; the screen draws the view.
+ */
+export interface WebViewPair<View> {
+  readonly controller: WebViewController;
+  readonly View: View;
+}
+
 export interface ExternalLauncher {
   /** Opens an address in another app of the phone. */
   openExternal(url: URL): Promise<unknown> | void;

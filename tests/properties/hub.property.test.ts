@@ -715,7 +715,7 @@ class Harness {
         offline: snap.offline,
         refreshing: snap.refreshing,
         selectedTab: snap.selectedTab,
-        controller: snap.controller === controller,
+        webView: snap.webView === controller.pair.View,
         shopLabel: snap.texts.bottom_shop,
         sheetIsModelSheet:
           snap.orderSheet === (m.sheet === null ? null : hub._t.get(langOf(m.sheet))),
@@ -730,7 +730,7 @@ class Harness {
         offline: hub._offline,
         refreshing: hub._refreshing,
         selectedTab: TAB_OF_PAGE[hub._currentIndex] ?? 0,
-        controller: true,
+        webView: true,
         shopLabel: SHOP_LABEL[hub._lang.code],
         sheetIsModelSheet: true,
         layers: expectedLayers(hub._offline, hub._errorText !== null, hub._refreshing),

@@ -7,15 +7,14 @@ import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { createWebViewController } from '../../src/webview_host/createController';
+import { pairView } from '../../src/webview_host/pairView';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
+import { ShopWebView } from '../../src/webview_host/ShopWebView';
 import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
 import { Providers, useFakeClock } from './harness';
-
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../support/nativeModuleMock'),
-);
 
 // The early layout script goes out while a page loads and answers nothing; these are the rest.
 const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
@@ -83,7 +82,7 @@ async function renderOnAndroid({
   const app = (
     <OdooMainApp
       createDependencies={(drawer) => ({
-        createWebViewController: () => new ReactNativeWebViewController(),
+        createWebViewController,
         connectivity: createNetInfoMonitor(netInfo),
         launcher: { openExternal: () => undefined },
         host: platformHost(drawer),
@@ -201,7 +200,7 @@ describe('start-up', () => {
       <Providers>
         <OdooMainApp
           createDependencies={(drawer) => ({
-            createWebViewController: () => controller,
+            createWebViewController: () => pairView(controller, ShopWebView),
             connectivity: createNetInfoMonitor(fakeNetInfo()),
             launcher: { openExternal: () => undefined },
             host: {

@@ -4,10 +4,6 @@ import { DrawerLayoutAndroid } from 'react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { renderApp, useFakeClock } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
 
@@ -80,7 +76,7 @@ describe('drawer', () => {
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
-    expect(app.closedDrawer.count).toBe(1);
+    expect(app.host.drawerClosed).toBe(1);
     expect(selectedTabs()).toEqual(['Mon compte']);
   });
 });

@@ -3,10 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { renderApp, useFakeClock } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
 
@@ -33,7 +29,7 @@ describe('when the sheet shows', () => {
   it('shows as soon as the page finishes when no address change came first', async () => {
     const app = await renderApp();
     act(() => app.events().onPageFinished(CONFIRMATION));
-    await app.settle();
+    await act(() => app.controller.finishScripts());
     expect(sheetShown()).toBe(true);
   });
 

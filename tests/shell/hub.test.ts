@@ -84,7 +84,10 @@ describe('start-up', () => {
     // Paper's navigation bar animates from the index of its first frame: it must be the shop's.
     const fakes = createFakes();
     const hub = new _OdooMainAppState(fakes.deps);
-    expect(hub.getSnapshot()).toMatchObject({ selectedTab: 1, controller: fakes.controller });
+    expect(hub.getSnapshot()).toMatchObject({
+      selectedTab: 1,
+      webView: fakes.controller.pair.View,
+    });
     expect(hub.getSnapshot().texts.retry).toBe('Réessayer');
     // Nothing that outlives the screen has started yet.
     expect(fakes.connectivity.checks).toHaveLength(0);
@@ -96,7 +99,7 @@ describe('start-up', () => {
     const controllers = [new FakeWebViewController(), new FakeWebViewController()];
     const hub = new _OdooMainAppState({
       ...fakes.deps,
-      createWebViewController: () => controllers.shift()!,
+      createWebViewController: () => controllers.shift()!.pair,
     });
     const first = hub._controller as FakeWebViewController;
     hub.start();
@@ -105,7 +108,7 @@ describe('start-up', () => {
     expect(first.disposed).toBe(true);
     const second = hub._controller as FakeWebViewController;
     expect(second).not.toBe(first);
-    expect(hub.getSnapshot().controller).toBe(second);
+    expect(hub.getSnapshot().webView).toBe(second.pair.View);
     expect(fakes.connectivity.checks).toHaveLength(2);
     fakes.host.firstFrame!();
     jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS);

@@ -1,3 +1,6 @@
+import { createElement, memo, Profiler, type ComponentType } from 'react';
+import { View } from 'react-native';
+
 import type {
   ConnectionKind,
   ConnectivityMonitor,
@@ -8,7 +11,19 @@ import type {
   ExternalLauncher,
   WebViewController,
   WebViewEventHandlers,
+  WebViewPair,
 } from '../../src/webview_host/controller';
+
+// Captured before any test swaps in Jest's fake timers.
+const realSetImmediate = setImmediate;
+
+/**
+ * Lets every promise callback already queued run, and the ones they queue in turn: Node runs
+ * a macrotask only once the whole microtask queue is empty.
+ */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
+}
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {
@@ -27,7 +42,38 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** How often a stand-in web view drew, and how often it was mounted. */
+export interface WebViewCounts {
+  renders: number;
+  mounts: number;
+}
+
+/**
+ * The view paired with a fake controller: stands in for the real element, which needs a phone.
+ * Like the real one it takes no props and is memoised; a profiler counts how often it draws.
+ */
+function standInWebView(counts: WebViewCounts): ComponentType {
+  const count = (_id: string, phase: string) => {
+    counts.renders += 1;
+    if (phase === 'mount') counts.mounts += 1;
+  };
+  return memo(function ShopWebView() {
+    return createElement(
+      Profiler,
+      { id: 'shop-web-view', onRender: count },
+      createElement(View, { testID: 'shop-web-view' }),
+    );
+  });
+}
+
 export class FakeWebViewController implements WebViewController {
+  /** What the stand-in view has drawn. */
+  readonly drawn: WebViewCounts = { renders: 0, mounts: 0 };
+  /** This controller with its stand-in view, as `createWebViewController` gives them. */
+  readonly pair: WebViewPair<ComponentType> = {
+    controller: this,
+    View: standInWebView(this.drawn),
+  };
   readonly calls: string[] = [];
   readonly loads: string[] = [];
   handlers: WebViewEventHandlers | null = null;
@@ -74,6 +120,10 @@ export class FakeWebViewController implements WebViewController {
   get events(): WebViewEventHandlers {
     if (!this.handlers) throw new Error('No handlers attached');
     return this.handlers;
+  }
+
+  get lastLoad(): string | undefined {
+    return this.loads[this.loads.length - 1];
   }
 
   /** Settles every pending and following script run of a page-finished event. */
@@ -156,11 +206,6 @@ export function createFakes(): Fakes {
     connectivity,
     launcher,
     host,
-    deps: { createWebViewController: () => controller, connectivity, launcher, host },
+    deps: { createWebViewController: () => controller.pair, connectivity, launcher, host },
   };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }

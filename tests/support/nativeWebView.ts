@@ -4,13 +4,13 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import NativeWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type { NativeEvent, NativeStep } from './androidWebViewEvents';
+import { flush } from './fakes';
 
 /**
  * The Android side of the one react-native-webview element: finds the real native element the
  * app rendered (through `nativeConfig.component`), records the commands sent to it, keeps its
  * back history, and fires the events of `androidWebViewEvents` on it.
- *
- * Test files must mock `react-native-webview/lib/NativeRNCWebViewModule` with `nativeModuleMock`.
+
  */
 export class AndroidWebView {
   readonly commands: string[] = [];
@@ -72,10 +72,10 @@ export class AndroidWebView {
   /** Lets the JS thread run what follows a batch: promise callbacks and due 0 ms timers. */
   async idle(): Promise<void> {
     await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await flush();
       if (isFakeClock()) jest.advanceTimersByTime(0);
       else await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await flush();
     });
   }
 
