@@ -5,17 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import { PAGE } from '../navigation/pages';
+import type { DrawerHandle } from '../shell/OdooMainAppState';
 import type { MaterialIconName } from './icons';
 import { DrawerItem } from './paperParts';
 
 export const BRAND_PINK = '#F5A7D6';
 export const DRAWER_WIDTH = 304;
-
-export interface DrawerHandle {
-  openDrawer(): void;
-  closeDrawer(): void;
-  isOpen(): boolean;
-}
 
 /** What the drawer takes, on the phone and in the browser preview alike. */
 export interface AppDrawerProps {

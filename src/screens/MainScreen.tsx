@@ -4,19 +4,20 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLang, MessageMap } from '../i18n/messages';
-import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
+import type {
+  _OdooMainAppState,
+  DrawerHandle,
+  MainScreenSnapshot,
+} from '../shell/OdooMainAppState';
 import { AppDrawer } from './AppDrawer';
 import { AssetWarmup } from './AssetWarmup';
 import { BottomBar } from './BottomBar';
-import type { DrawerHandle } from './DrawerContent';
 import { ErrorPanel } from './ErrorPanel';
 import { _NoInternet } from './NoInternet';
 import { OrderSheet } from './OrderSheet';
 import { overlaysFor, showsProgressBar } from './overlays';
 import { RefreshVeil } from './RefreshVeil';
 import { TopBar } from './TopBar';
-
-export type { DrawerHandle } from './DrawerContent';
 
 export type MainScreenActions = Pick<
   _OdooMainAppState,

@@ -25,6 +25,13 @@ import {
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
 
+/** The drawer as the screen hands it over, for the host below to close it. */
+export interface DrawerHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+  isOpen(): boolean;
+}
+
 /** What the hub needs of the screen that shows it. */
 export interface ScreenHost {
   closeDrawer(): void;
