@@ -27,8 +27,7 @@ export const NO_HANDLERS: WebViewEventHandlers = {
   onMainFrameLoaded: () => undefined,
 };
 
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+export { USER_AGENT } from './userAgent';
 
 export const TRANSPARENT = 0x00000000;
 
