@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ComponentType, ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,10 +8,19 @@ import { AppLang, buildMessageTable } from '../../src/i18n/messages';
 import { themeFromSeed } from '../../src/main/theme';
 import { ICON_FONTS, MaterialIcon } from '../../src/screens/icons';
 import { MainScreen, type MainScreenActions } from '../../src/screens/MainScreen';
-import { OdooMainApp } from '../../src/shell/OdooMainApp';
+import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
+import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
-import { FakeConnectivity, FakeHost, FakeWebViewController, flush } from '../support/fakes';
+import { createWebViewController } from '../../src/webview_host/createController';
+import {
+  FakeConnectivity,
+  FakeHost,
+  FakeNetInfo,
+  FakeWebViewController,
+  flush,
+} from '../support/fakes';
+import type { AndroidWebView } from '../support/nativeWebView';
 
 const launcher: ExternalLauncher = { openExternal: () => undefined };
 
@@ -90,6 +99,36 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
     await act(() => controller.finishScripts());
   };
   return { controller, connectivity, host, events, arrive, settle };
+}
+
+/**
+ * Renders the whole screen over the real web view element, the connectivity monitor over
+ * `netInfo`, and the platform's drawer host; `android` plays the web view's side. Returns once
+ * the first load command has gone out. Call `useFakeClock()` first.
+ */
+export async function renderOnAndroid(
+  android: AndroidWebView,
+  { netInfo = new FakeNetInfo(), strict = false }: { netInfo?: FakeNetInfo; strict?: boolean } = {},
+) {
+  const app = (
+    <OdooMainApp
+      createDependencies={(drawer) => ({
+        createWebViewController,
+        connectivity: createNetInfoMonitor(netInfo),
+        launcher,
+        host: platformHost(drawer),
+      })}
+    />
+  );
+  const tree = <Providers>{app}</Providers>;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await android.idle();
+  layOutBottomBar();
+  act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
+  /** The connection changes, as NetInfo reports it. */
+  const network = (type: string, isInternetReachable?: boolean | null) =>
+    act(() => netInfo.emit(type, isInternetReachable));
+  return { netInfo, network };
 }
 
 const fr = buildMessageTable().get(AppLang.fr)!;

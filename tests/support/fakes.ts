@@ -1,3 +1,4 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { createElement, memo, Profiler, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -158,6 +159,41 @@ export class FakeConnectivity implements ConnectivityMonitor {
   report(kinds: ConnectionKind[]): void {
     if (!this.handler) throw new Error('Nobody subscribed');
     this.handler(kinds);
+  }
+}
+
+/**
+ * NetInfo as its listeners see it (its internal/state.ts): a new listener gets the latest state
+ * at once, and every listener gets the whole state again whenever any detail of it changes.
+ */
+export class FakeNetInfo {
+  private _latest: NetInfoState;
+  private readonly _listeners = new Set<(state: NetInfoState) => void>();
+
+  constructor(type = 'wifi', isInternetReachable: boolean | null = true) {
+    this._latest = FakeNetInfo._state(type, isInternetReachable);
+  }
+
+  private static _state(type: string, isInternetReachable: boolean | null): NetInfoState {
+    return { type, isConnected: type !== 'none', isInternetReachable, details: null } as never;
+  }
+
+  get listeners(): number {
+    return this._listeners.size;
+  }
+
+  fetch = async (): Promise<NetInfoState> => this._latest;
+
+  addEventListener = (listener: (state: NetInfoState) => void): (() => void) => {
+    this._listeners.add(listener);
+    listener(this._latest);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** The connection now; reachability defaults to what the kind suggests. */
+  emit(type: string, isInternetReachable: boolean | null = type !== 'none'): void {
+    this._latest = FakeNetInfo._state(type, isInternetReachable);
+    for (const listener of [...this._listeners]) listener(this._latest);
   }
 }
 

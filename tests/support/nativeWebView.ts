@@ -3,7 +3,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import NativeWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { NativeEvent, NativeStep } from './androidWebViewEvents';
+import { ANDROID_SEQUENCES, type NativeEvent, type NativeStep } from './androidWebViewEvents';
 import { flush } from './fakes';
 
 /**
@@ -17,6 +17,7 @@ export class AndroidWebView {
   history: string[] = [];
   index = -1;
   private _lock = 0;
+  private readonly _answered = new Set<string>();
   private readonly _spies: jest.SpyInstance[];
 
   constructor() {
@@ -67,6 +68,19 @@ export class AndroidWebView {
       if (!allowed) return false;
     }
     return true;
+  }
+
+  /**
+   * The page reports back every script run still waiting, as the wrapper around each run posts
+   * its completion; scripts without a run id (the early layout script) answer nothing.
+   */
+  async answerScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
+    for (const script of this.injected) {
+      const id = /quillora-run:([0-9a-f]{32}):/.exec(script)?.[1];
+      if (id === undefined || this._answered.has(id)) continue;
+      this._answered.add(id);
+      await this.play(ANDROID_SEQUENCES.message(`quillora-run:${id}:${outcome}`));
+    }
   }
 
   /** Lets the JS thread run what follows a batch: promise callbacks and due 0 ms timers. */
