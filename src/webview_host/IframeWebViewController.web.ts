@@ -25,10 +25,10 @@ const SAME_WINDOW_TARGETS = new Set(['', '_self']);
 
 /**
  * The browser preview's web view: an iframe on the app's own origin, so the app can script the
- * shop's pages and watch their navigations the way Android's web view lets it.
+ * shop's pages and watch their navigations the way Android's web view lets it. The user agent
+ * is kept for parity only: a frame cannot send its own, the browser's is used.
  */
 export class IframeWebViewController extends WebViewControllerBase {
-  // The user agent is kept for parity only: a frame cannot send its own, the browser's is used.
   private _frame: HTMLIFrameElement | null = null;
   /** Where the frame was last sent: what a failed load is probed with and a retry reloads. */
   private _targetUrl: string | null = null;
