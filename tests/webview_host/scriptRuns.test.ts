@@ -1,4 +1,5 @@
 import { SCRIPT_RUN_TIMEOUT_MS, ScriptRuns, wrapScript } from '../../src/webview_host/scriptRuns';
+import { flush } from '../support/fakes';
 
 const ID_A = 'a'.repeat(32);
 const ID_B = 'b'.repeat(32);
@@ -66,7 +67,7 @@ describe('script runs', () => {
     const { runs, start } = runsWithIds(ID_A);
     const outcome = start();
     for (const data of messages) runs.receive(data);
-    await Promise.resolve();
+    await flush();
     expect(outcome.settled).toBe(settled);
   });
 
@@ -76,7 +77,7 @@ describe('script runs', () => {
     expect(injected.map((w) => w.includes(ID_A))).toEqual([true, false]);
     runs.receive(`quillora-run:${ID_B}:fail`);
     runs.receive(`quillora-run:${ID_B}:ok`);
-    await Promise.resolve();
+    await flush();
     expect([a.settled, b.settled]).toEqual(['pending', 'failed']);
   });
 
@@ -84,10 +85,10 @@ describe('script runs', () => {
     const { start } = runsWithIds(ID_A);
     const outcome = start();
     jest.advanceTimersByTime(SCRIPT_RUN_TIMEOUT_MS - 1);
-    await Promise.resolve();
+    await flush();
     expect(outcome.settled).toBe('pending');
     jest.advanceTimersByTime(1);
-    await Promise.resolve();
+    await flush();
     expect(outcome.settled).toBe('failed');
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -97,7 +98,7 @@ describe('script runs', () => {
     const outcomes = [start(), start()];
     runs.cancelAll('gone');
     runs.receive(`quillora-run:${ID_A}:ok`);
-    await Promise.resolve();
+    await flush();
     expect(outcomes.map((o) => o.settled)).toEqual(['failed', 'failed']);
     expect(jest.getTimerCount()).toBe(0);
   });
