@@ -1,10 +1,11 @@
 // @ts-check
 // Pictures of the app for the docs, taken in Debian's Chromium on the browser preview with the
 // demo shop: `npm run screenshots` writes docs/screenshots/*.png.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { USER_AGENT } from '../src/webview_host/userAgent.js';
 import { HOW_TO_GET_CHROMIUM, findChromium, launchChromium } from './browser/chromium.mjs';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './demo-shop/server.mjs';
 import { startPreview } from './preview/preview.mjs';
@@ -12,10 +13,6 @@ import { startPreview } from './preview/preview.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'docs', 'screenshots');
 const PHONE = { width: 412, height: 915 };
-const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
-  readFileSync(join(ROOT, 'src/webview_host/controller.ts'), 'utf8'),
-)?.[1];
-if (!USER_AGENT) throw new Error('USER_AGENT not found in src/webview_host/controller.ts');
 
 /**
  * @param {import('playwright-core').Page} page

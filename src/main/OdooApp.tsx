@@ -7,11 +7,6 @@ import { useIconFont } from '../screens/iconFont';
 import { MaterialIcon } from '../screens/icons';
 import { themeFromSeed } from './theme';
 
-/** Shown by the system's task switcher, whatever the interface language. */
-export const APP_TITLE = 'Quillora';
-/** The toolkit's own labels stay in US English; the app's texts come from the message table. */
-export const TOOLKIT_LOCALE = 'en-US';
-
 const theme = themeFromSeed();
 const paperSettings = { icon: MaterialIcon };
 

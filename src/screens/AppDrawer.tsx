@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */

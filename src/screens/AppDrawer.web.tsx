@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */

@@ -4,18 +4,13 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey, MessageMap } from '../i18n/messages';
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import { PAGE } from '../navigation/pages';
+import type { DrawerHandle } from '../shell/OdooMainAppState';
 import type { MaterialIconName } from './icons';
 import { DrawerItem } from './paperParts';
 
 export const DRAWER_WIDTH = 304;
-
-export interface DrawerHandle {
-  openDrawer(): void;
-  closeDrawer(): void;
-  isOpen(): boolean;
-}
 
 /** What the drawer takes, on the phone and in the browser preview alike. */
 export interface AppDrawerProps {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../main/palette';
+import { palette } from './palette';
 
 /**
  * Laid over the page after a failed load. The failed page underneath is the platform's own

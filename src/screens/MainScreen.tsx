@@ -1,25 +1,24 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
-import { palette } from '../main/palette';
-import type { _OdooMainAppState, MainScreenSnapshot } from '../shell/OdooMainAppState';
-import type { WebViewController } from '../webview_host/controller';
-import { ShopWebView } from '../webview_host/ShopWebView';
+import { palette } from './palette';
+import type {
+  _OdooMainAppState,
+  DrawerHandle,
+  MainScreenSnapshot,
+} from '../shell/OdooMainAppState';
 import { AppDrawer } from './AppDrawer';
 import { AssetWarmup } from './AssetWarmup';
 import { BottomBar } from './BottomBar';
-import type { DrawerHandle } from './DrawerContent';
 import { ErrorPanel } from './ErrorPanel';
 import { _NoInternet } from './NoInternet';
 import { OrderSheet } from './OrderSheet';
 import { overlaysFor, showsProgressBar } from './overlays';
 import { RefreshVeil } from './RefreshVeil';
 import { TopBar } from './TopBar';
-
-export type { DrawerHandle } from './DrawerContent';
 
 export type MainScreenActions = Pick<
   _OdooMainAppState,
@@ -39,7 +38,7 @@ export function MainScreen({
   actions,
   drawerRef,
 }: {
-  state: MainScreenSnapshot;
+  state: MainScreenSnapshot<ComponentType>;
   actions: MainScreenActions;
   drawerRef: (handle: DrawerHandle | null) => void;
 }) {
@@ -89,7 +88,7 @@ export function MainScreen({
             </View>
           )}
           <PageLayers
-            controller={state.controller}
+            WebView={state.webView}
             offline={state.offline}
             errorText={state.errorText}
             refreshing={state.refreshing}
@@ -111,14 +110,14 @@ export function MainScreen({
 
 /** The web view and the panels over it. Memoised: a progress tick leaves them alone. */
 const PageLayers = memo(function PageLayers({
-  controller,
+  WebView,
   offline,
   errorText,
   refreshing,
   texts,
   onRetry,
 }: {
-  controller: WebViewController | null;
+  WebView: ComponentType;
   offline: boolean;
   errorText: string | null;
   refreshing: boolean;
@@ -133,7 +132,7 @@ const PageLayers = memo(function PageLayers({
         // A transparent page is not there for the user, nor for a screen reader.
         aria-hidden={!layers.webViewVisible}
       >
-        {controller && <ShopWebView controller={controller} />}
+        <WebView />
       </View>
       {layers.offlineScreen && <_NoInternet onRetry={onRetry} texts={texts} />}
       {layers.errorPanel && (

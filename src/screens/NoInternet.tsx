@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { MessageMap } from '../i18n/messages';
-import { palette } from '../main/palette';
+import { palette } from './palette';
 
 export const APP_ICON = require('../../assets/icon.png');
 

@@ -13,7 +13,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageMap } from '../i18n/messages';
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import { SheetButton } from './SheetButton';
 
 const SLIDE_MS = 250;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import { APP_ICON } from './NoInternet';
 
 /** Over everything while a reload runs; the page stays faintly visible through it. */

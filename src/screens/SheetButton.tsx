@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { palette } from '../main/palette';
+import { palette } from './palette';
 import type { MaterialIconName } from './icons';
 
 /**

@@ -1,16 +1,21 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
-import { MainScreen, type DrawerHandle } from '../screens/MainScreen';
+import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
 import { linkingLauncher } from '../webview_host/launcher';
-import { _OdooMainAppState, type HubDependencies, type ScreenHost } from './OdooMainAppState';
+import {
+  _OdooMainAppState,
+  type DrawerHandle,
+  type HubDependencies,
+  type ScreenHost,
+} from './OdooMainAppState';
 
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {
   current: DrawerHandle | null;
-}): HubDependencies {
+}): HubDependencies<ComponentType> {
   return {
     createWebViewController,
     connectivity: createNetInfoMonitor(),

@@ -20,9 +20,17 @@ import {
   type ExternalLauncher,
   type NavigationDecision,
   type WebViewController,
+  type WebViewPair,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
+
+/** The drawer as the screen hands it over, for the host below to close it. */
+export interface DrawerHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+  isOpen(): boolean;
+}
 
 /** What the hub needs of the screen that shows it. */
 export interface ScreenHost {
@@ -33,15 +41,16 @@ export interface ScreenHost {
   onFirstFrameEnd(callback: () => void): void;
 }
 
-export interface HubDependencies {
-  createWebViewController(): WebViewController;
+/** The platform pieces; `View` is whatever the screen draws the web view with. */
+export interface HubDependencies<View = unknown> {
+  createWebViewController(): WebViewPair<View>;
   connectivity: ConnectivityMonitor;
   launcher: ExternalLauncher;
   host: ScreenHost;
 }
 
 /** Everything the screens draw from; a new object after every state change. */
-export interface MainScreenSnapshot {
+export interface MainScreenSnapshot<View = unknown> {
   readonly currentIndex: number;
   readonly progress: number;
   readonly errorText: string | null;
@@ -54,14 +63,14 @@ export interface MainScreenSnapshot {
   readonly orderSheet: MessageMap | null;
   /** Host of the other site the main frame shows, named in place of the title; null on the shop. */
   readonly foreignHost: string | null;
-  /** Null until start-up has created it. */
-  readonly controller: WebViewController | null;
+  /** The view paired with the current controller; a new one when start-up makes a new pair. */
+  readonly webView: View;
 }
 
 export const INITIAL_LOAD_DELAY_MS = 60;
 
 /** The main screen's state: owns every field the screens show and every operation. */
-export class _OdooMainAppState {
+export class _OdooMainAppState<View = unknown> {
   _currentIndex = PAGE.shop as number;
   _progress = 0.0;
   _errorText: string | null = null;
@@ -74,7 +83,7 @@ export class _OdooMainAppState {
   _initialUri!: URL;
   readonly _bottomUrlIndexes: readonly number[] = BOTTOM_URL_INDEXES;
   _urlToBottom: ReadonlyMap<number, number>;
-  _controller: WebViewController;
+  _controller!: WebViewController;
   _t!: ReadonlyMap<AppLang, MessageMap>;
 
   // The open confirmation sheet stands in for the toolkit's modal route.
@@ -85,13 +94,14 @@ export class _OdooMainAppState {
   private _monitorOffline = false;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
-  private _snapshot: MainScreenSnapshot | null = null;
+  private _snapshot: MainScreenSnapshot<View> | null = null;
+  private _webView!: View;
   private _foreignHost: string | null = null;
   // The hub's own back step: the confirmation it lands on is one the customer has seen.
   private _steppedBack = false;
   private readonly _navigationPolicy: NavigationPolicy;
 
-  constructor(private readonly _deps: HubDependencies) {
+  constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
       // A store page after a failed launch must not open once the screen is gone.
       launcher: {
@@ -104,7 +114,7 @@ export class _OdooMainAppState {
     this._initI18n();
     this._urlToBottom = invertTabs(this._bottomUrlIndexes);
     this._initialUri = this._uriFor(this._currentIndex);
-    this._controller = this._createController();
+    this._createController();
   }
 
   get attached(): boolean {
@@ -124,7 +134,7 @@ export class _OdooMainAppState {
     return () => this._listeners.delete(listener);
   };
 
-  getSnapshot = (): MainScreenSnapshot => {
+  getSnapshot = (): MainScreenSnapshot<View> => {
     if (this._snapshot === null) {
       this._snapshot = {
         currentIndex: this._currentIndex,
@@ -137,7 +147,7 @@ export class _OdooMainAppState {
         selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
         orderSheet: this._orderSheet,
         foreignHost: this._foreignHost,
-        controller: this._controller,
+        webView: this._webView,
       };
     }
     return this._snapshot;
@@ -155,7 +165,7 @@ export class _OdooMainAppState {
     const shown = this._snapshot;
     this._snapshot = null;
     const next = this.getSnapshot();
-    const keys = Object.keys(next) as (keyof MainScreenSnapshot)[];
+    const keys = Object.keys(next) as (keyof MainScreenSnapshot<View>)[];
     if (shown !== null && keys.every((key) => Object.is(next[key], shown[key]))) {
       this._snapshot = shown;
       return;
@@ -173,7 +183,7 @@ export class _OdooMainAppState {
       this._attached = true;
       this._initialLoadScheduled = false;
       this._initialUri = this._uriFor(this._currentIndex);
-      this._controller = this._createController();
+      this._createController();
       this._redraw();
     }
     this._started = true;
@@ -203,8 +213,10 @@ export class _OdooMainAppState {
     this._t = buildMessageTable();
   }
 
-  private _createController(): WebViewController {
-    const controller = this._deps.createWebViewController();
+  private _createController(): void {
+    const { controller, View } = this._deps.createWebViewController();
+    this._controller = controller;
+    this._webView = View;
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(USER_AGENT);
     controller.setBackgroundColor(TRANSPARENT);
@@ -216,7 +228,6 @@ export class _OdooMainAppState {
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
     });
-    return controller;
   }
 
   // --- pages, tabs, drawer, language ----------------------------------------------------

@@ -1,10 +1,5 @@
-import {
-  cssColor,
-  NO_HANDLERS,
-  type WebViewController,
-  type WebViewEventHandlers,
-} from './controller';
 import { earlyLayoutOnNextDocument } from './frameEarlyLayout';
+import { WebViewControllerBase } from './WebViewControllerBase';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
 export const OFFLINE_FAILURE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
@@ -30,16 +25,11 @@ const SAME_WINDOW_TARGETS = new Set(['', '_self']);
 
 /**
  * The browser preview's web view: an iframe on the app's own origin, so the app can script the
- * shop's pages and watch their navigations the way Android's web view lets it.
+ * shop's pages and watch their navigations the way Android's web view lets it. The user agent
+ * is kept for parity only: a frame cannot send its own, the browser's is used.
  */
-export class IframeWebViewController implements WebViewController {
-  backgroundColor = 'transparent';
-  /** Kept for parity; a frame cannot send its own user agent, the browser's is used. */
-  userAgent: string | undefined;
-
-  private _handlers: WebViewEventHandlers = NO_HANDLERS;
+export class IframeWebViewController extends WebViewControllerBase {
   private _frame: HTMLIFrameElement | null = null;
-  private _pendingUrl: string | null = null;
   /** Where the frame was last sent: what a failed load is probed with and a retry reloads. */
   private _targetUrl: string | null = null;
   /** The frame shows the browser's own error page. */
@@ -50,7 +40,6 @@ export class IframeWebViewController implements WebViewController {
   /** The browser went offline since the current load started. */
   private _offlineDuringLoad = false;
   private _loadSeq = 0;
-  private _disposed = false;
   private _detachPage: (() => void) | null = null;
   private _stopEarlyLayout: (() => void) | null = null;
 
@@ -60,25 +49,18 @@ export class IframeWebViewController implements WebViewController {
     // Scripts always run in a browser frame.
   }
 
-  setUserAgent(userAgent: string): void {
-    this.userAgent = userAgent;
-  }
-
-  setBackgroundColor(argb: number): void {
-    this.backgroundColor = cssColor(argb);
+  protected override _configChanged(): void {
     if (this._frame) this._frame.style.backgroundColor = this.backgroundColor;
-  }
-
-  setEventHandlers(handlers: WebViewEventHandlers): void {
-    this._handlers = handlers;
   }
 
   // --- operations -------------------------------------------------------------------------
 
-  loadUrl(url: URL): void {
-    if (this._disposed) return;
-    if (this._frame) this._navigateFrame(url.toString(), false);
-    else this._pendingUrl = url.toString();
+  protected _isBound(): boolean {
+    return this._frame !== null;
+  }
+
+  protected _startLoad(href: string): void {
+    this._navigateFrame(href, false);
   }
 
   async reload(): Promise<void> {
@@ -131,9 +113,7 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  dispose(): void {
-    this._disposed = true;
-    this._handlers = NO_HANDLERS;
+  protected _release(): void {
     this._detachPage?.();
     this._detachPage = null;
     this._stopEarlyLayout?.();
@@ -153,11 +133,7 @@ export class IframeWebViewController implements WebViewController {
     frame.style.backgroundColor = this.backgroundColor;
     frame.addEventListener('load', this._onFrameLoad);
     frame.ownerDocument.defaultView?.addEventListener('offline', this._onOffline);
-    if (this._pendingUrl !== null) {
-      const url = this._pendingUrl;
-      this._pendingUrl = null;
-      this._navigateFrame(url, false);
-    }
+    this._loadPending();
   };
 
   // --- navigation ---------------------------------------------------------------------------
@@ -200,16 +176,6 @@ export class IframeWebViewController implements WebViewController {
       navigate();
     } finally {
       this._ownNavigation = false;
-    }
-  }
-
-  /** A new window would leave the app: it opens in place, after the same policy. */
-  private _openInPlace(url: string): void {
-    if (this._handlers.onNavigationRequest(url) !== 'navigate') return;
-    try {
-      this.loadUrl(new URL(url));
-    } catch {
-      // Not an address the frame could open.
     }
   }
 

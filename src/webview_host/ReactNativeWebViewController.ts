@@ -1,4 +1,3 @@
-import { uuid } from 'expo-modules-core';
 import type { ElementRef } from 'react';
 import type WebView from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -12,62 +11,26 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import {
-  cssColor,
-  NO_HANDLERS,
-  type WebViewController,
-  type WebViewEventHandlers,
-} from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
+import { RestartBudget } from './restartBudget';
+import { ScriptRuns } from './scriptRuns';
+import { WebViewControllerBase } from './WebViewControllerBase';
 
 type NativeWebViewRef = Parameters<typeof Commands.loadUrl>[0];
 export type WebViewRef = ElementRef<typeof WebView>;
 
-/** A script run that has not reported back within this time counts as failed. */
-export const SCRIPT_RUN_TIMEOUT_MS = 5000;
-/** At most this many renderer restarts within the window, so a page that kills it every time cannot loop. */
-export const MAX_RENDERER_RESTARTS = 3;
-export const RENDERER_RESTART_WINDOW_MS = 60_000;
 /** A back step whose page has not committed within this time no longer holds up the answer. */
 export const BACK_STEP_WAIT_MS = 1000;
-
-const RUN_MESSAGE = /^quillora-run:([0-9a-f]{32}):(ok|fail)$/;
-
-// Expo's own random UUID (122 random bits): a page cannot guess it to fake a completion.
-function newRunId(): string {
-  return uuid.v4().replace(/-/g, '');
-}
-
-/** Wraps a script so that it reports its completion, and only that, to the app. */
-export function wrapScript(script: string, runId: string): string {
-  return (
-    '(function () {' +
-    'var channel = window.ReactNativeWebView; var ok = true;' +
-    `try { ${script}\n } catch (e) { ok = false; }` +
-    `try { channel.postMessage('quillora-run:${runId}:' + (ok ? 'ok' : 'fail')); } catch (e) {}` +
-    '})(); true;'
-  );
-}
-
-interface PendingRun {
-  resolve(): void;
-  reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
 
 /**
  * The controller behind the one react-native-webview element. `ShopWebView` binds the
  * element to it; every prop handler lives here so the element's props never change.
  */
-export class ReactNativeWebViewController implements WebViewController {
+export class ReactNativeWebViewController extends WebViewControllerBase {
   javaScriptEnabled = false;
-  userAgent: string | undefined;
-  backgroundColor = 'transparent';
 
-  private _handlers: WebViewEventHandlers = NO_HANDLERS;
   private _webView: WebViewRef | null = null;
   private _native: NativeWebViewRef | null = null;
-  private _pendingUrl: string | null = null;
   private _lastUrl: string | null = null;
   private _canGoBack = false;
   /** Back steps asked for whose page has not committed yet. */
@@ -80,13 +43,15 @@ export class ReactNativeWebViewController implements WebViewController {
   private _needsLoad = false;
   /** The last load ended on the web view's own error page: no script of ours goes there. */
   private _showsErrorPage = false;
-  private _disposed = false;
-  private readonly _runs = new Map<string, PendingRun>();
-  private _restarts: number[] = [];
+  private readonly _runs = new ScriptRuns();
+  private readonly _restarts: RestartBudget;
   private _mountKey = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(now: () => number = Date.now) {
+    super();
+    this._restarts = new RestartBudget(now);
+  }
 
   // --- configuration ----------------------------------------------------------------------
 
@@ -95,30 +60,25 @@ export class ReactNativeWebViewController implements WebViewController {
     this._changed();
   }
 
-  setUserAgent(userAgent: string): void {
-    this.userAgent = userAgent;
+  protected override _configChanged(): void {
     this._changed();
-  }
-
-  setBackgroundColor(argb: number): void {
-    this.backgroundColor = cssColor(argb);
-    this._changed();
-  }
-
-  setEventHandlers(handlers: WebViewEventHandlers): void {
-    this._handlers = handlers;
   }
 
   // --- operations -------------------------------------------------------------------------
 
-  loadUrl(url: URL): void {
-    if (this._disposed) return;
-    const href = url.toString();
-    this._lastUrl = href;
+  override loadUrl(url: URL): void {
+    if (!this._disposed) this._lastUrl = url.toString();
+    super.loadUrl(url);
+  }
+
+  protected _isBound(): boolean {
+    return this._native !== null;
+  }
+
+  protected _startLoad(href: string): void {
     // The native load command always starts a new GET; changing `source` would be skipped
     // by the native side when the address is the one already shown.
-    if (this._native) Commands.loadUrl(this._native, href);
-    else this._pendingUrl = href;
+    Commands.loadUrl(this._native!, href);
   }
 
   async reload(): Promise<void> {
@@ -164,25 +124,11 @@ export class ReactNativeWebViewController implements WebViewController {
       return Promise.reject(new Error('The web view is not shown'));
     }
     const webView = this._webView;
-    const id = newRunId();
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this._runs.delete(id);
-        reject(new Error('The script run did not report back'));
-      }, SCRIPT_RUN_TIMEOUT_MS);
-      this._runs.set(id, { resolve, reject, timer });
-      webView.injectJavaScript(wrapScript(script, id));
-    });
+    return this._runs.run(script, (wrapped) => webView.injectJavaScript(wrapped));
   }
 
-  dispose(): void {
-    this._disposed = true;
-    this._handlers = NO_HANDLERS;
-    for (const run of this._runs.values()) {
-      clearTimeout(run.timer);
-      run.reject(new Error('The web view is gone'));
-    }
-    this._runs.clear();
+  protected _release(): void {
+    this._runs.cancelAll('The web view is gone');
     if (this._finishTimer !== null) clearTimeout(this._finishTimer);
     this._finishTimer = null;
     this._finish = null;
@@ -214,11 +160,7 @@ export class ReactNativeWebViewController implements WebViewController {
 
   bindNative = (ref: NativeWebViewRef | null): void => {
     this._native = ref;
-    if (ref && this._pendingUrl !== null && !this._disposed) {
-      const url = this._pendingUrl;
-      this._pendingUrl = null;
-      Commands.loadUrl(ref, url);
-    }
+    this._loadPending();
   };
 
   // --- events from the element --------------------------------------------------------------
@@ -229,15 +171,7 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    // New windows never leave the web view: http(s) opens in place, the rest goes to the
-    // launcher through the same policy.
-    const url = event.nativeEvent.targetUrl;
-    if (this._handlers.onNavigationRequest(url) !== 'navigate') return;
-    try {
-      this.loadUrl(new URL(url));
-    } catch {
-      // Not an address the web view could open.
-    }
+    this._openInPlace(event.nativeEvent.targetUrl);
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
@@ -292,26 +226,16 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
-    // Any page can post here: only the completion of a run we are waiting for counts.
-    const match = RUN_MESSAGE.exec(event.nativeEvent.data);
-    if (!match) return;
-    const run = this._runs.get(match[1]!);
-    if (!run) return;
-    this._runs.delete(match[1]!);
-    clearTimeout(run.timer);
-    if (match[2] === 'ok') run.resolve();
-    else run.reject(new Error('The script failed in the page'));
+    this._runs.receive(event.nativeEvent.data);
   };
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {
     if (this._disposed) return;
-    const now = this._now();
-    this._restarts = this._restarts.filter((t) => now - t < RENDERER_RESTART_WINDOW_MS);
     this._webView = null;
     this._native = null;
     this._canGoBack = false;
     this._backStepsDone();
-    if (this._restarts.length >= MAX_RENDERER_RESTARTS) {
+    if (!this._restarts.take()) {
       // Stop restarting on our own; the error panel's retry loads the page again.
       this._pendingUrl = null;
       this._needsLoad = true;
@@ -319,7 +243,6 @@ export class ReactNativeWebViewController implements WebViewController {
       this._handlers.onLoadError(-1, 'The page stopped responding');
       return;
     }
-    this._restarts.push(now);
     this._pendingUrl = this._lastUrl;
     this._remount();
   };

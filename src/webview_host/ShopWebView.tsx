@@ -10,9 +10,8 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { WebViewController } from './controller';
 import { SHOP_EARLY_LAYOUT_SCRIPT } from './earlyLayout';
-import { ReactNativeWebViewController } from './ReactNativeWebViewController';
+import type { ReactNativeWebViewController } from './ReactNativeWebViewController';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
 
@@ -25,11 +24,10 @@ const ORIGIN_WHITELIST = ['*'];
  * controller and never change, so state changes elsewhere do not re-render it.
  */
 export const ShopWebView = memo(function ShopWebView({
-  controller,
+  controller: c,
 }: {
-  controller: WebViewController;
+  controller: ReactNativeWebViewController;
 }) {
-  const c = controller as ReactNativeWebViewController;
   const mountKey = useSyncExternalStore(c.subscribe, c.getMountKey);
   return <BoundWebView key={mountKey} controller={c} />;
 });

@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from 'react';
 
-import type { WebViewController } from './controller';
 import type { IframeWebViewController } from './IframeWebViewController.web';
 
 const FRAME_STYLE: CSSProperties = {
@@ -18,10 +17,9 @@ const FRAME_STYLE: CSSProperties = {
  * the controller, so state changes elsewhere never re-render it or reload the page.
  */
 export const ShopWebView = memo(function ShopWebView({
-  controller,
+  controller: c,
 }: {
-  controller: WebViewController;
+  controller: IframeWebViewController;
 }) {
-  const c = controller as IframeWebViewController;
   return <iframe ref={c.bindFrame} title="Quillora" style={FRAME_STYLE} />;
 });

@@ -27,8 +27,7 @@ export const NO_HANDLERS: WebViewEventHandlers = {
   onMainFrameLoaded: () => undefined,
 };
 
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+export { USER_AGENT } from './userAgent';
 
 export const TRANSPARENT = 0x00000000;
 
@@ -55,6 +54,15 @@ export interface WebViewController {
   runScript(script: string): Promise<void>;
   /** Drops pending script runs and timers; no event is delivered afterwards. */
   dispose(): void;
+}
+
+/**
+ * A controller with the view that shows it, made together so that each view gets its own
+ * controller's type. The hub keeps the controller; the screen draws the view.
+ */
+export interface WebViewPair<View> {
+  readonly controller: WebViewController;
+  readonly View: View;
 }
 
 export interface ExternalLauncher {

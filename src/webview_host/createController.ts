@@ -1,6 +1,10 @@
-import type { WebViewController } from './controller';
-import { ReactNativeWebViewController } from './ReactNativeWebViewController';
+import type { ComponentType } from 'react';
 
-export function createWebViewController(): WebViewController {
-  return new ReactNativeWebViewController();
+import type { WebViewPair } from './controller';
+import { pairView } from './pairView';
+import { ReactNativeWebViewController } from './ReactNativeWebViewController';
+import { ShopWebView } from './ShopWebView';
+
+export function createWebViewController(): WebViewPair<ComponentType> {
+  return pairView(new ReactNativeWebViewController(), ShopWebView);
 }

@@ -1,6 +1,10 @@
-import type { WebViewController } from './controller';
-import { IframeWebViewController } from './IframeWebViewController.web';
+import type { ComponentType } from 'react';
 
-export function createWebViewController(): WebViewController {
-  return new IframeWebViewController();
+import type { WebViewPair } from './controller';
+import { IframeWebViewController } from './IframeWebViewController.web';
+import { pairView } from './pairView';
+import { ShopWebView } from './ShopWebView.web';
+
+export function createWebViewController(): WebViewPair<ComponentType> {
+  return pairView(new IframeWebViewController(), ShopWebView);
 }

@@ -2,7 +2,7 @@
 // screen, against the demo shop (and once against a shop behind the preview's proxy).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import {
   LINK_IDS,
   createDemoShop,
 } from '../../tools/demo-shop/server.mjs';
+import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { startPreview } from '../../tools/preview/preview.mjs';
 import { chromiumOrSkip, launchChromium } from '../browser/browser.mjs';
 
@@ -22,9 +23,6 @@ const RESULTS = `${ROOT}test-results`;
 const PHONE = { width: 412, height: 915 };
 // The slow page must stay unfinished long enough for its veil to be seen.
 const SLOW_MS = 3000;
-const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
-  readFileSync(`${ROOT}src/webview_host/controller.ts`, 'utf8'),
-)[1];
 
 const executablePath = chromiumOrSkip();
 

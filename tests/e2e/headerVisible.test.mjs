@@ -2,10 +2,11 @@
 // phone: the processor slowed 4x, the shop's script bundle and images held back. Every frame
 // the page paints is sampled; a single frame showing the header fails the check.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { startPreview } from '../../tools/preview/preview.mjs';
 import { chromiumOrSkip, launchChromium } from '../browser/browser.mjs';
 
@@ -15,9 +16,6 @@ const PHONE = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const ASSET_DELAY_MS = 800;
 const SLOW_MS = 1500;
-const USER_AGENT = /USER_AGENT\s*=\s*'([^']+)'/.exec(
-  readFileSync(`${ROOT}src/webview_host/controller.ts`, 'utf8'),
-)[1];
 
 /**
  * Runs at the start of every document. In the shop's frame it samples, on each animation frame,

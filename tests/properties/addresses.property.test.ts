@@ -394,7 +394,7 @@ function checkDecision(
 }
 
 // Unhandled rejections surface on a later turn; give them one before the test ends.
-afterEach(() => new Promise<void>((resolve) => setImmediate(resolve)));
+afterEach(flush);
 
 // Addresses built around the shop's host to pass for it.
 const shopHost = kBaseUrl.replace(/^https?:\/\//, '');

@@ -5,7 +5,7 @@ import { kBaseUrl } from '../../src/navigation/pages';
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
-import { createFakes, type Fakes } from '../support/fakes';
+import { createFakes, flush, type Fakes } from '../support/fakes';
 import { agree, ensure, runs } from './helpers';
 
 // Each run drives one hub through up to MAX_ACTIONS steps, then tears it down and replays
@@ -415,11 +415,8 @@ function modelRetry(m: Model): void {
 
 // --- the driver ------------------------------------------------------------------------------
 
-// Not faked, so settling waits for real turns of the event loop.
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 // Promise callbacks all run before the next turn, so one turn settles every chain.
-const settle = nextTurn;
+const settle = flush;
 
 const ASYNC_OPERATIONS = [
   '_onPageFinished',
@@ -715,7 +712,7 @@ class Harness {
         offline: snap.offline,
         refreshing: snap.refreshing,
         selectedTab: snap.selectedTab,
-        controller: snap.controller === controller,
+        webView: snap.webView === controller.pair.View,
         shopLabel: snap.texts.bottom_shop,
         sheetIsModelSheet:
           snap.orderSheet === (m.sheet === null ? null : hub._t.get(langOf(m.sheet))),
@@ -730,7 +727,7 @@ class Harness {
         offline: hub._offline,
         refreshing: hub._refreshing,
         selectedTab: TAB_OF_PAGE[hub._currentIndex] ?? 0,
-        controller: true,
+        webView: true,
         shopLabel: SHOP_LABEL[hub._lang.code],
         sheetIsModelSheet: true,
         layers: expectedLayers(hub._offline, hub._errorText !== null, hub._refreshing),

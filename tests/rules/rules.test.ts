@@ -2,6 +2,13 @@ import { loadErrorText } from '../../src/connectivity/loadErrors';
 import { buildMessageTable, MESSAGE_KEYS, AppLang, type MessageMap } from '../../src/i18n/messages';
 import { parseShopOrigin } from '../../src/navigation/shopOrigin';
 
+// Checked by the type-check, not by Jest: `tsc` fails if either line ever compiles.
+const { close: _close, ...lacking } = buildMessageTable().get(AppLang.fr)!;
+// @ts-expect-error a language that lacks "close"
+export const _incomplete: MessageMap = lacking;
+// @ts-expect-error a language with a key the table does not have
+export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
+
 describe('message table', () => {
   const table = buildMessageTable();
 
@@ -36,11 +43,13 @@ describe('message table', () => {
     expect(table.get(lang)![key]).toBe(text);
   });
 
-  it('does not compile a language that lacks a key', () => {
-    // Checked by the type-check: `tsc` fails if this line ever compiles.
-    // @ts-expect-error "close" is missing
-    const incomplete: MessageMap = (({ close: _close, ...rest }) => rest)(table.get(AppLang.fr)!);
-    expect(Object.keys(incomplete)).not.toContain('close');
+  it('gives every key a text in every language, trimmed and without placeholders', () => {
+    const faults = AppLang.values.flatMap((lang) =>
+      Object.entries(table.get(lang)!)
+        .filter(([, text]) => text === '' || text !== text.trim() || /TODO|\{|\}/.test(text))
+        .map(([key]) => `${lang.code} ${key}`),
+    );
+    expect(faults).toEqual([]);
   });
 
   it('keeps the title the same in every language', () => {

@@ -3,10 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { renderApp, useFakeClock } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
 

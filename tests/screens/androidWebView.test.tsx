@@ -1,21 +1,18 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { pairView } from '../../src/webview_host/pairView';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
+import { ShopWebView } from '../../src/webview_host/ShopWebView';
 import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
+import { FakeNetInfo } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
-import { Providers, useFakeClock } from './harness';
-
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../support/nativeModuleMock'),
-);
+import { Providers, renderOnAndroid as renderScreenOnAndroid, useFakeClock } from './harness';
 
 // The early layout script goes out while a page loads and answers nothing; these are the rest.
 const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
@@ -24,28 +21,6 @@ const SHOP = `${kBaseUrl}/fr/shop`;
 const CART = `${kBaseUrl}/fr/shop/cart`;
 const OFFLINE_SCREEN = 'Vérifiez votre connexion et réessayez.';
 const VEIL = 'Actualisation\u2026';
-
-/** NetInfo as its listener sees it: the whole state, at once on subscription and on every detail. */
-function fakeNetInfo(type = 'wifi', isInternetReachable: boolean | null = true) {
-  let latest = { type, isConnected: type !== 'none', isInternetReachable } as NetInfoState;
-  const listeners = new Set<(state: NetInfoState) => void>();
-  return {
-    fetch: async () => latest,
-    addEventListener: (listener: (state: NetInfoState) => void) => {
-      listeners.add(listener);
-      listener(latest);
-      return () => listeners.delete(listener);
-    },
-    emit(next: string, reachable: boolean | null = next !== 'none') {
-      latest = {
-        type: next,
-        isConnected: next !== 'none',
-        isInternetReachable: reachable,
-      } as never;
-      act(() => listeners.forEach((l) => l(latest)));
-    },
-  };
-}
 
 type Shown = { offline: boolean; errorText: string | null; refreshing: boolean };
 
@@ -75,27 +50,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The whole screen over the real web view adapter; the first load command has gone out. */
-async function renderOnAndroid({
-  netInfo = fakeNetInfo(),
-  strict = false,
-}: { netInfo?: ReturnType<typeof fakeNetInfo>; strict?: boolean } = {}) {
-  const app = (
-    <OdooMainApp
-      createDependencies={(drawer) => ({
-        createWebViewController: () => new ReactNativeWebViewController(),
-        connectivity: createNetInfoMonitor(netInfo),
-        launcher: { openExternal: () => undefined },
-        host: platformHost(drawer),
-      })}
-    />
-  );
-  const tree = <Providers>{app}</Providers>;
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  await android.idle();
-  act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
-  return netInfo;
-}
+const renderOnAndroid = (options: { netInfo?: FakeNetInfo; strict?: boolean } = {}) =>
+  renderScreenOnAndroid(android, options);
 
 const backKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -119,16 +75,16 @@ describe('the screen over the web view as Android drives it', () => {
   });
 
   it('a page from the history leaves the offline screen the monitor asked for', async () => {
-    const netInfo = await renderOnAndroid();
+    const { network } = await renderOnAndroid();
     await android.play(seq.goodLoad(SHOP));
     await android.play(seq.linkLoad(CART));
-    netInfo.emit('none');
+    network('none');
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
     backKey();
     await android.idle();
     await android.play(seq.historyBack(SHOP));
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
-    netInfo.emit('wifi');
+    network('wifi');
     expect(screen.queryByText(OFFLINE_SCREEN)).toBeNull();
   });
 
@@ -143,14 +99,14 @@ describe('the screen over the web view as Android drives it', () => {
   });
 
   it('retries once when the Internet comes back on the same Wi-Fi', async () => {
-    const netInfo = await renderOnAndroid();
-    netInfo.emit('wifi', false);
+    const { network } = await renderOnAndroid();
+    network('wifi', false);
     await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.nameNotResolved));
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
-    netInfo.emit('wifi', true);
+    network('wifi', true);
     await android.idle();
-    netInfo.emit('wifi', true);
-    netInfo.emit('wifi', null);
+    network('wifi', true);
+    network('wifi', null);
     await android.idle();
     expect(android.commands.filter((c) => c === 'reload')).toHaveLength(1);
     await android.play(seq.reloadSucceeds(SHOP));
@@ -201,8 +157,8 @@ describe('start-up', () => {
       <Providers>
         <OdooMainApp
           createDependencies={(drawer) => ({
-            createWebViewController: () => controller,
-            connectivity: createNetInfoMonitor(fakeNetInfo()),
+            createWebViewController: () => pairView(controller, ShopWebView),
+            connectivity: createNetInfoMonitor(new FakeNetInfo()),
             launcher: { openExternal: () => undefined },
             host: {
               ...platformHost(drawer),

@@ -1,14 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
-import { renderApp, useFakeClock } from './harness';
+import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
+import { AndroidWebView } from '../support/nativeWebView';
+import { renderOnAndroid, useFakeClock } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
-beforeEach(useFakeClock);
-afterEach(() => jest.useRealTimers());
+let android: AndroidWebView;
+beforeEach(() => {
+  useFakeClock();
+  android = new AndroidWebView();
+});
+afterEach(() => {
+  android.restore();
+  jest.useRealTimers();
+});
 
 function selectedTab(): string | undefined {
   return ['Mon compte', 'Boutique', 'Panier', 'Souhaits'].find(
@@ -18,13 +23,15 @@ function selectedTab(): string | undefined {
 
 describe('the top bar and the tabs follow the page shown', () => {
   it('names another site by its host and the shop by its title', async () => {
-    const app = await renderApp();
-    await app.arrive('https://checkout.pay.example:8443/fr/shop/cart');
+    await renderOnAndroid(android);
+    await android.play(seq.goodLoad(`${kBaseUrl}/fr/shop`));
+    // A link of the shop's checkout to its payment provider.
+    await android.play(seq.linkLoad('https://checkout.pay.example:8443/fr/shop/cart'));
     expect(screen.getByRole('header', { name: 'checkout.pay.example:8443' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Quillora' })).toBeNull();
     expect(selectedTab()).toBe('Boutique'); // another site's cart is not the shop's
 
-    await app.arrive(`${kBaseUrl}/fr/shop/cart`);
+    await android.play(seq.linkLoad(`${kBaseUrl}/fr/shop/cart`));
     expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
     expect(screen.queryByText(/pay\.example/)).toBeNull();
     expect(selectedTab()).toBe('Panier');

@@ -1,101 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ConnectionKind, ConnectivityMonitor } from '../../src/connectivity/monitor';
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
 import { themeFromSeed } from '../../src/main/theme';
 import { ICON_FONTS, MaterialIcon } from '../../src/screens/icons';
 import { MainScreen, type MainScreenActions } from '../../src/screens/MainScreen';
-import { OdooMainApp } from '../../src/shell/OdooMainApp';
+import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
+import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
-import type {
-  ExternalLauncher,
-  WebViewController,
-  WebViewEventHandlers,
-} from '../../src/webview_host/controller';
-
-export interface WebViewCounts {
-  renders: number;
-  mounts: number;
-}
-
-/**
- * Stands in for the real web view component, which needs a phone. Like the real one it is
- * memoised on its controller prop; a profiler counts how often it draws.
- * Use as `jest.mock('../../src/webview_host/ShopWebView', () => jest.requireActual('./harness').mockShopWebView())`.
- */
-export function mockShopWebView() {
-  const { memo, Profiler } = jest.requireActual<typeof import('react')>('react');
-  const webViewCounts: WebViewCounts = { renders: 0, mounts: 0 };
-  const count = (_id: string, phase: string) => {
-    webViewCounts.renders += 1;
-    if (phase === 'mount') webViewCounts.mounts += 1;
-  };
-  const ShopWebView = memo(function ShopWebView() {
-    return (
-      <Profiler id="shop-web-view" onRender={count}>
-        <View testID="shop-web-view" />
-      </Profiler>
-    );
-  });
-  return { ShopWebView, webViewCounts };
-}
-
-/** The counts of the mocked web view of this test file. */
-export function webViewCounts(): WebViewCounts {
-  return jest.requireMock<{ webViewCounts: WebViewCounts }>('../../src/webview_host/ShopWebView')
-    .webViewCounts;
-}
-
-export class FakeController implements WebViewController {
-  readonly loads: string[] = [];
-  reloads = 0;
-  handlers: WebViewEventHandlers | null = null;
-  setJavaScriptMode(): void {}
-  setUserAgent(): void {}
-  setBackgroundColor(): void {}
-  setEventHandlers(handlers: WebViewEventHandlers): void {
-    this.handlers = handlers;
-  }
-  loadUrl(url: URL): void {
-    this.loads.push(url.toString());
-  }
-  async reload(): Promise<void> {
-    this.reloads += 1;
-  }
-  async canGoBack(): Promise<boolean> {
-    return false;
-  }
-  goBack(): void {}
-  async runScript(): Promise<void> {}
-  dispose(): void {}
-  get events(): WebViewEventHandlers {
-    if (this.handlers === null) throw new Error('The hub has not attached its handlers');
-    return this.handlers;
-  }
-  get lastLoad(): string | undefined {
-    return this.loads[this.loads.length - 1];
-  }
-}
-
-export class FakeConnectivity implements ConnectivityMonitor {
-  private handler: ((kinds: ConnectionKind[]) => void) | null = null;
-  constructor(private readonly initial: ConnectionKind[]) {}
-  async check(): Promise<ConnectionKind[]> {
-    return this.initial;
-  }
-  subscribe(handler: (kinds: ConnectionKind[]) => void) {
-    this.handler = handler;
-    return { cancel: () => (this.handler = null) };
-  }
-  report(kinds: ConnectionKind[]): void {
-    this.handler?.(kinds);
-  }
-}
+import type { ExternalLauncher } from '../../src/webview_host/controller';
+import { createWebViewController } from '../../src/webview_host/createController';
+import {
+  FakeConnectivity,
+  FakeHost,
+  FakeNetInfo,
+  FakeWebViewController,
+  flush,
+} from '../support/fakes';
+import type { AndroidWebView } from '../support/nativeWebView';
 
 const launcher: ExternalLauncher = { openExternal: () => undefined };
 
@@ -132,9 +57,7 @@ export function layOutBottomBar(): void {
 
 /** Lets promise callbacks (connectivity check, reloads, page scripts) run. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  await act(flush);
 }
 
 /**
@@ -142,34 +65,30 @@ export async function settle(): Promise<void> {
  * Call `useFakeClock()` first: the hub waits 60 ms after the first frame.
  */
 export async function renderApp({ online = true }: { online?: boolean } = {}) {
-  const controller = new FakeController();
-  const connectivity = new FakeConnectivity(online ? ['wifi'] : ['none']);
-  const closedDrawer = { count: 0 };
-  let firstFrameEnd: (() => void) | null = null;
+  const controller = new FakeWebViewController();
+  const connectivity = new FakeConnectivity();
+  const host = new FakeHost();
   render(
     <Providers>
       <OdooMainApp
         createDependencies={() => ({
-          createWebViewController: () => controller,
+          createWebViewController: () => controller.pair,
           connectivity,
           launcher,
-          host: {
-            closeDrawer: () => (closedDrawer.count += 1),
-            closeDrawerIfOpen: () => false,
-            onFirstFrameEnd: (callback) => (firstFrameEnd = callback),
-          },
+          host,
         })}
       />
     </Providers>,
   );
+  connectivity.checks[0]?.resolve(online ? ['wifi'] : ['none']);
   await settle();
   layOutBottomBar();
   act(() => {
-    firstFrameEnd?.();
+    host.firstFrame?.();
     jest.advanceTimersByTime(60);
   });
   const events = () => controller.events;
-  /** A page arrives: address change, full progress, page finished. */
+  /** A page arrives: address change, full progress, page finished, its scripts answered. */
   const arrive = async (url: string) => {
     act(() => {
       events().onUrlChange(url);
@@ -177,15 +96,47 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
       events().onMainFrameLoaded();
       events().onPageFinished(url);
     });
-    await settle();
+    await act(() => controller.finishScripts());
   };
-  return { controller, connectivity, closedDrawer, events, arrive, settle };
+  return { controller, connectivity, host, events, arrive, settle };
+}
+
+/**
+ * Renders the whole screen over the real web view element, the connectivity monitor over
+ * `netInfo`, and the platform's drawer host; `android` plays the web view's side. Returns once
+ * the first load command has gone out. Call `useFakeClock()` first.
+ */
+export async function renderOnAndroid(
+  android: AndroidWebView,
+  { netInfo = new FakeNetInfo(), strict = false }: { netInfo?: FakeNetInfo; strict?: boolean } = {},
+) {
+  const app = (
+    <OdooMainApp
+      createDependencies={(drawer) => ({
+        createWebViewController,
+        connectivity: createNetInfoMonitor(netInfo),
+        launcher,
+        host: platformHost(drawer),
+      })}
+    />
+  );
+  const tree = <Providers>{app}</Providers>;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await android.idle();
+  layOutBottomBar();
+  act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
+  /** The connection changes, as NetInfo reports it. */
+  const network = (type: string, isInternetReachable?: boolean | null) =>
+    act(() => netInfo.emit(type, isInternetReachable));
+  return { netInfo, network };
 }
 
 const fr = buildMessageTable().get(AppLang.fr)!;
 
 /** A main-screen snapshot: online, idle, on the shop page, 40 % loaded. */
-export function snapshotWith(fields: Partial<MainScreenSnapshot> = {}): MainScreenSnapshot {
+export function snapshotWith(
+  fields: Partial<MainScreenSnapshot<ComponentType>> = {},
+): MainScreenSnapshot<ComponentType> {
   return {
     currentIndex: 2,
     progress: 0.4,
@@ -197,7 +148,7 @@ export function snapshotWith(fields: Partial<MainScreenSnapshot> = {}): MainScre
     selectedTab: 1,
     orderSheet: null,
     foreignHost: null,
-    controller: new FakeController(),
+    webView: new FakeWebViewController().pair.View,
     ...fields,
   };
 }
@@ -216,13 +167,13 @@ export function fakeActions(): jest.Mocked<MainScreenActions> {
 }
 
 /** Renders the main screen alone from a snapshot, inside the app's providers. */
-export function renderScreen(state: MainScreenSnapshot, actions = fakeActions()) {
+export function renderScreen(state: MainScreenSnapshot<ComponentType>, actions = fakeActions()) {
   const view = render(
     <Providers>
       <MainScreen state={state} actions={actions} drawerRef={() => {}} />
     </Providers>,
   );
-  const redraw = (next: MainScreenSnapshot) =>
+  const redraw = (next: MainScreenSnapshot<ComponentType>) =>
     view.rerender(
       <Providers>
         <MainScreen state={next} actions={actions} drawerRef={() => {}} />

@@ -1,12 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { DrawerLayoutAndroid } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
-import { renderApp, useFakeClock } from './harness';
-
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
+import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
+import { FakeNetInfo } from '../support/fakes';
+import { AndroidWebView } from '../support/nativeWebView';
+import { renderApp, renderOnAndroid, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -80,7 +85,7 @@ describe('drawer', () => {
     openDrawer();
     fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
-    expect(app.closedDrawer.count).toBe(1);
+    expect(app.host.drawerClosed).toBe(1);
     expect(selectedTabs()).toEqual(['Mon compte']);
   });
 });
@@ -138,49 +143,70 @@ describe('language', () => {
   });
 });
 
-describe('offline and errors', () => {
+describe('offline and errors, as Android reports them', () => {
+  const SHOP = `${kBaseUrl}/fr/shop`;
+  const VEIL = 'Actualisation\u2026';
+  const OFFLINE = 'Vérifiez votre connexion et réessayez.';
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => android.restore());
+  const pageHidden = () => isHiddenFromAccessibility(android.element());
+  const reloads = () => android.commands.filter((c) => c === 'reload').length;
+
   it('covers the page while offline and shows it again, with its page, when the network returns', async () => {
-    const app = await renderApp({ online: false });
+    const { network } = await renderOnAndroid(android, { netInfo: new FakeNetInfo('none') });
     expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen();
-    expect(screen.queryByTestId('shop-web-view')).toBeNull();
+    expect(pageHidden()).toBe(true);
     expect(screen.queryByRole('progressbar', { value: { now: 0 } })).toBeNull();
+    await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.disconnected));
 
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await app.settle();
-    expect(app.controller.reloads).toBe(1);
+    await android.idle();
+    expect(reloads()).toBe(1);
     // The veil goes over the panel, which stays until the network is back.
-    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
-    expect(screen.getByText('Vérifiez votre connexion et réessayez.')).toBeOnTheScreen();
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    await android.play(seq.reloadFails(SHOP, LOAD_ERRORS.disconnected));
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
 
-    act(() => app.connectivity.report(['wifi']));
-    expect(screen.queryByText('Vérifiez votre connexion et réessayez.')).toBeNull();
-    expect(screen.getByTestId('shop-web-view')).toBeOnTheScreen();
-    await app.arrive(`${kBaseUrl}/fr/shop`);
-    expect(screen.queryByText('Actualisation\u2026')).toBeNull();
-    expect(app.controller.loads).toEqual([`${kBaseUrl}/fr/shop`]);
+    network('wifi'); // the page that failed is tried once more
+    await android.idle();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(pageHidden()).toBe(false);
+    expect(reloads()).toBe(2);
+    await android.play(seq.reloadSucceeds(SHOP));
+    await android.answerScripts();
+    expect(screen.queryByText(VEIL)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(android.commands.filter((c) => c.startsWith('loadUrl'))).toEqual([`loadUrl ${SHOP}`]);
   });
 
   it('shows a failed load in the error panel and retries from it', async () => {
-    const app = await renderApp();
-    act(() => app.events().onLoadError(-6, 'net::ERR_CONNECTION_REFUSED'));
+    await renderOnAndroid(android);
+    await android.play(seq.failedLoad(SHOP, LOAD_ERRORS.refused));
     expect(screen.getByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeOnTheScreen();
-    expect(screen.getByTestId('shop-web-view')).toBeOnTheScreen();
+    expect(pageHidden()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await app.settle();
-    expect(app.controller.reloads).toBe(1);
+    await android.idle();
+    expect(reloads()).toBe(1);
     expect(screen.queryByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeNull();
-    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    await android.play(seq.reloadSucceeds(SHOP));
+    expect(screen.queryByText(VEIL)).toBeNull();
   });
 
   it('reloads under the veil from the refresh button', async () => {
-    const app = await renderApp();
-    await app.arrive(`${kBaseUrl}/fr/shop`);
+    await renderOnAndroid(android);
+    await android.play(seq.goodLoad(SHOP));
+    await android.answerScripts();
     fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
-    await app.settle();
-    expect(app.controller.reloads).toBe(1);
-    expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
-    await app.arrive(`${kBaseUrl}/fr/shop`);
-    expect(screen.queryByText('Actualisation\u2026')).toBeNull();
+    await android.idle();
+    expect(reloads()).toBe(1);
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    expect(pageHidden()).toBe(false);
+    await android.play(seq.reloadSucceeds(SHOP));
+    await android.answerScripts();
+    expect(screen.queryByText(VEIL)).toBeNull();
   });
 });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
-import { renderApp, useFakeClock } from './harness';
-
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
+import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
+import { AndroidWebView } from '../support/nativeWebView';
+import { renderApp, renderOnAndroid, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -19,42 +17,46 @@ function close() {
   fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
 }
 
-describe('when the sheet shows', () => {
+describe('when the sheet shows, as Android reports the pages', () => {
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => android.restore());
+
+  /** A page loads and answers the page scripts, as a shop page does. */
+  async function arrive(steps: NativeStep[]) {
+    await android.play(steps);
+    await android.answerScripts();
+  }
+
   it('shows once for an address change followed by the page finishing', async () => {
-    const app = await renderApp();
-    act(() => app.events().onUrlChange(CONFIRMATION));
+    await renderOnAndroid(android);
+    const load = seq.goodLoad(CONFIRMATION);
+    const committed = load.findIndex((step) => step.events[0]!.name === 'onLoadingStart') + 1;
+    await android.play(load.slice(0, committed));
     expect(sheetShown()).toBe(true);
     close();
-    act(() => app.events().onPageFinished(CONFIRMATION));
-    await app.settle();
+    await arrive(load.slice(committed));
     expect(sheetShown()).toBe(false);
   });
 
-  it('shows as soon as the page finishes when no address change came first', async () => {
-    const app = await renderApp();
-    act(() => app.events().onPageFinished(CONFIRMATION));
-    await app.settle();
-    expect(sheetShown()).toBe(true);
-  });
-
   it('does not show again when the confirmation page is reloaded', async () => {
-    const app = await renderApp();
-    await app.arrive(CONFIRMATION);
+    await renderOnAndroid(android);
+    await arrive(seq.goodLoad(CONFIRMATION));
     close();
     fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
-    await app.settle();
-    await app.arrive(CONFIRMATION);
-    expect(app.controller.reloads).toBe(1);
+    await android.idle();
+    expect(android.commands.filter((c) => c === 'reload')).toHaveLength(1);
+    await arrive(seq.reloadSucceeds(CONFIRMATION));
     expect(sheetShown()).toBe(false);
   });
 
   it('shows again after leaving the confirmation page and coming back', async () => {
-    const app = await renderApp();
-    await app.arrive(CONFIRMATION);
+    await renderOnAndroid(android);
+    await arrive(seq.goodLoad(CONFIRMATION));
     close();
-    await app.arrive(SHOP);
+    await arrive(seq.linkLoad(SHOP));
     expect(sheetShown()).toBe(false);
-    await app.arrive(`${CONFIRMATION}/`);
+    await arrive(seq.linkLoad(`${CONFIRMATION}/`));
     expect(sheetShown()).toBe(true);
   });
 
@@ -63,9 +65,18 @@ describe('when the sheet shows', () => {
     [`${SHOP}?next=/shop/confirmation`, false],
     [`${kBaseUrl}/fr/shop/payment#/shop/confirmation`, false],
   ])('%s shows the sheet: %p (only the path counts)', async (url, shown) => {
-    const app = await renderApp();
-    await app.arrive(url);
+    await renderOnAndroid(android);
+    await arrive(seq.linkLoad(url));
     expect(sheetShown()).toBe(shown);
+  });
+});
+
+describe('when the sheet shows, by the hub alone', () => {
+  it('shows as soon as the page finishes when no address change came first', async () => {
+    const app = await renderApp();
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await act(() => app.controller.finishScripts());
+    expect(sheetShown()).toBe(true);
   });
 });
 

@@ -3,10 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { renderScreen, snapshotWith } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 const ERROR = '-2 \u2022 net::ERR_CONNECTION_REFUSED';
 
 // offline, error text, refreshing -> progress bar, web view, offline screen, error panel, veil

@@ -5,10 +5,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, useFakeClock } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
 

@@ -11,10 +11,6 @@ import {
 import { themeFromSeed } from '../../src/main/theme';
 import { renderScreen, snapshotWith } from './harness';
 
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
-
 type Node = typeof screen.UNSAFE_root;
 
 const table = buildMessageTable();

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
-import { renderApp, useFakeClock, webViewCounts } from './harness';
-
-jest.mock('../../src/webview_host/ShopWebView', () =>
-  jest.requireActual('./harness').mockShopWebView(),
-);
+import { renderApp, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
 
 it('draws the web view once, whatever else the screen redraws', async () => {
   const app = await renderApp();
-  expect(webViewCounts()).toEqual({ renders: 1, mounts: 1 });
+  expect(app.controller.drawn).toEqual({ renders: 1, mounts: 1 });
 
   // Many progress ticks; the bar comes and goes.
   for (let round = 0; round < 3; round++) {
@@ -34,5 +30,5 @@ it('draws the web view once, whatever else the screen redraws', async () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
   expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
 
-  expect(webViewCounts()).toEqual({ renders: 1, mounts: 1 });
+  expect(app.controller.drawn).toEqual({ renders: 1, mounts: 1 });
 });

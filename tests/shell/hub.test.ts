@@ -1,5 +1,5 @@
 import { AppLang } from '../../src/i18n/messages';
-import { uriFor, _paths } from '../../src/navigation/pages';
+import { uriFor } from '../../src/navigation/pages';
 import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
 import { USER_AGENT } from '../../src/webview_host/controller';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
@@ -84,7 +84,10 @@ describe('start-up', () => {
     // Paper's navigation bar animates from the index of its first frame: it must be the shop's.
     const fakes = createFakes();
     const hub = new _OdooMainAppState(fakes.deps);
-    expect(hub.getSnapshot()).toMatchObject({ selectedTab: 1, controller: fakes.controller });
+    expect(hub.getSnapshot()).toMatchObject({
+      selectedTab: 1,
+      webView: fakes.controller.pair.View,
+    });
     expect(hub.getSnapshot().texts.retry).toBe('Réessayer');
     // Nothing that outlives the screen has started yet.
     expect(fakes.connectivity.checks).toHaveLength(0);
@@ -96,7 +99,7 @@ describe('start-up', () => {
     const controllers = [new FakeWebViewController(), new FakeWebViewController()];
     const hub = new _OdooMainAppState({
       ...fakes.deps,
-      createWebViewController: () => controllers.shift()!,
+      createWebViewController: () => controllers.shift()!.pair,
     });
     const first = hub._controller as FakeWebViewController;
     hub.start();
@@ -105,7 +108,7 @@ describe('start-up', () => {
     expect(first.disposed).toBe(true);
     const second = hub._controller as FakeWebViewController;
     expect(second).not.toBe(first);
-    expect(hub.getSnapshot().controller).toBe(second);
+    expect(hub.getSnapshot().webView).toBe(second.pair.View);
     expect(fakes.connectivity.checks).toHaveLength(2);
     fakes.host.firstFrame!();
     jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS);
@@ -130,15 +133,40 @@ describe('start-up', () => {
 });
 
 describe('addresses, tabs, drawer and language', () => {
-  const cases = AppLang.values.flatMap((lang) =>
-    _paths.map((path, index) => {
-      const expected = path.startsWith('/web/') ? `${BASE}${path}` : `${BASE}/${lang.code}${path}`;
-      return [lang.code, index, expected] as const;
-    }),
-  );
-  it.each(cases)('in %s page %i is %s', (code, index, expected) => {
+  // Written out: a wrong path or prefix in the page table must show here.
+  it.each([
+    ['fr', 0, 'https://quillora.odoo.com/web/login'],
+    ['fr', 1, 'https://quillora.odoo.com/fr/my'],
+    ['fr', 2, 'https://quillora.odoo.com/fr/shop'],
+    ['fr', 3, 'https://quillora.odoo.com/fr/my/orders'],
+    ['fr', 4, 'https://quillora.odoo.com/fr/my/account'],
+    ['fr', 5, 'https://quillora.odoo.com/fr/shop/cart'],
+    ['fr', 6, 'https://quillora.odoo.com/fr/shop/wishlist'],
+    ['fr', 7, 'https://quillora.odoo.com/web/session/logout?redirect=/my'],
+    ['en', 0, 'https://quillora.odoo.com/web/login'],
+    ['en', 1, 'https://quillora.odoo.com/en/my'],
+    ['en', 2, 'https://quillora.odoo.com/en/shop'],
+    ['en', 3, 'https://quillora.odoo.com/en/my/orders'],
+    ['en', 4, 'https://quillora.odoo.com/en/my/account'],
+    ['en', 5, 'https://quillora.odoo.com/en/shop/cart'],
+    ['en', 6, 'https://quillora.odoo.com/en/shop/wishlist'],
+    ['en', 7, 'https://quillora.odoo.com/web/session/logout?redirect=/my'],
+    ['es', 0, 'https://quillora.odoo.com/web/login'],
+    ['es', 1, 'https://quillora.odoo.com/es/my'],
+    ['es', 2, 'https://quillora.odoo.com/es/shop'],
+    ['es', 3, 'https://quillora.odoo.com/es/my/orders'],
+    ['es', 4, 'https://quillora.odoo.com/es/my/account'],
+    ['es', 5, 'https://quillora.odoo.com/es/shop/cart'],
+    ['es', 6, 'https://quillora.odoo.com/es/shop/wishlist'],
+    ['es', 7, 'https://quillora.odoo.com/web/session/logout?redirect=/my'],
+  ])('in %s page %i is %s', (code, index, expected) => {
     const lang = AppLang.values.find((l) => l.code === code)!;
     expect(uriFor(index, lang).toString()).toBe(expected);
+  });
+
+  it('has exactly these languages and pages', () => {
+    expect(AppLang.values.map((l) => l.code)).toEqual(['fr', 'en', 'es']);
+    expect(() => uriFor(8, AppLang.fr)).toThrow(RangeError);
   });
 
   it.each([

@@ -1,3 +1,7 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { createElement, memo, Profiler, type ComponentType } from 'react';
+import { View } from 'react-native';
+
 import type {
   ConnectionKind,
   ConnectivityMonitor,
@@ -8,7 +12,19 @@ import type {
   ExternalLauncher,
   WebViewController,
   WebViewEventHandlers,
+  WebViewPair,
 } from '../../src/webview_host/controller';
+
+// Captured before any test swaps in Jest's fake timers.
+const realSetImmediate = setImmediate;
+
+/**
+ * Lets every promise callback already queued run, and the ones they queue in turn: Node runs
+ * a macrotask only once the whole microtask queue is empty.
+ */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
+}
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {
@@ -27,7 +43,38 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** How often a stand-in web view drew, and how often it was mounted. */
+export interface WebViewCounts {
+  renders: number;
+  mounts: number;
+}
+
+/**
+ * The view paired with a fake controller: stands in for the real element, which needs a phone.
+ * Like the real one it takes no props and is memoised; a profiler counts how often it draws.
+ */
+function standInWebView(counts: WebViewCounts): ComponentType {
+  const count = (_id: string, phase: string) => {
+    counts.renders += 1;
+    if (phase === 'mount') counts.mounts += 1;
+  };
+  return memo(function ShopWebView() {
+    return createElement(
+      Profiler,
+      { id: 'shop-web-view', onRender: count },
+      createElement(View, { testID: 'shop-web-view' }),
+    );
+  });
+}
+
 export class FakeWebViewController implements WebViewController {
+  /** What the stand-in view has drawn. */
+  readonly drawn: WebViewCounts = { renders: 0, mounts: 0 };
+  /** This controller with its stand-in view, as `createWebViewController` gives them. */
+  readonly pair: WebViewPair<ComponentType> = {
+    controller: this,
+    View: standInWebView(this.drawn),
+  };
   readonly calls: string[] = [];
   readonly loads: string[] = [];
   handlers: WebViewEventHandlers | null = null;
@@ -76,6 +123,10 @@ export class FakeWebViewController implements WebViewController {
     return this.handlers;
   }
 
+  get lastLoad(): string | undefined {
+    return this.loads[this.loads.length - 1];
+  }
+
   /** Settles every pending and following script run of a page-finished event. */
   async finishScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
     for (let i = 0; i < 2; i++) {
@@ -108,6 +159,41 @@ export class FakeConnectivity implements ConnectivityMonitor {
   report(kinds: ConnectionKind[]): void {
     if (!this.handler) throw new Error('Nobody subscribed');
     this.handler(kinds);
+  }
+}
+
+/**
+ * NetInfo as its listeners see it (its internal/state.ts): a new listener gets the latest state
+ * at once, and every listener gets the whole state again whenever any detail of it changes.
+ */
+export class FakeNetInfo {
+  private _latest: NetInfoState;
+  private readonly _listeners = new Set<(state: NetInfoState) => void>();
+
+  constructor(type = 'wifi', isInternetReachable: boolean | null = true) {
+    this._latest = FakeNetInfo._state(type, isInternetReachable);
+  }
+
+  private static _state(type: string, isInternetReachable: boolean | null): NetInfoState {
+    return { type, isConnected: type !== 'none', isInternetReachable, details: null } as never;
+  }
+
+  get listeners(): number {
+    return this._listeners.size;
+  }
+
+  fetch = async (): Promise<NetInfoState> => this._latest;
+
+  addEventListener = (listener: (state: NetInfoState) => void): (() => void) => {
+    this._listeners.add(listener);
+    listener(this._latest);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** The connection now; reachability defaults to what the kind suggests. */
+  emit(type: string, isInternetReachable: boolean | null = type !== 'none'): void {
+    this._latest = FakeNetInfo._state(type, isInternetReachable);
+    for (const listener of [...this._listeners]) listener(this._latest);
   }
 }
 
@@ -156,11 +242,6 @@ export function createFakes(): Fakes {
     connectivity,
     launcher,
     host,
-    deps: { createWebViewController: () => controller, connectivity, launcher, host },
+    deps: { createWebViewController: () => controller.pair, connectivity, launcher, host },
   };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }

@@ -3,20 +3,21 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import NativeWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { NativeEvent, NativeStep } from './androidWebViewEvents';
+import { ANDROID_SEQUENCES, type NativeEvent, type NativeStep } from './androidWebViewEvents';
+import { flush } from './fakes';
 
 /**
  * The Android side of the one react-native-webview element: finds the real native element the
  * app rendered (through `nativeConfig.component`), records the commands sent to it, keeps its
  * back history, and fires the events of `androidWebViewEvents` on it.
- *
- * Test files must mock `react-native-webview/lib/NativeRNCWebViewModule` with `nativeModuleMock`.
+
  */
 export class AndroidWebView {
   readonly commands: string[] = [];
   history: string[] = [];
   index = -1;
   private _lock = 0;
+  private readonly _answered = new Set<string>();
   private readonly _spies: jest.SpyInstance[];
 
   constructor() {
@@ -69,13 +70,26 @@ export class AndroidWebView {
     return true;
   }
 
+  /**
+   * The page reports back every script run still waiting, as the wrapper around each run posts
+   * its completion; scripts without a run id (the early layout script) answer nothing.
+   */
+  async answerScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
+    for (const script of this.injected) {
+      const id = /quillora-run:([0-9a-f]{32}):/.exec(script)?.[1];
+      if (id === undefined || this._answered.has(id)) continue;
+      this._answered.add(id);
+      await this.play(ANDROID_SEQUENCES.message(`quillora-run:${id}:${outcome}`));
+    }
+  }
+
   /** Lets the JS thread run what follows a batch: promise callbacks and due 0 ms timers. */
   async idle(): Promise<void> {
     await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await flush();
       if (isFakeClock()) jest.advanceTimersByTime(0);
       else await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await flush();
     });
   }
 

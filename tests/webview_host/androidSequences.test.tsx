@@ -10,10 +10,6 @@ import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebView
 import { FakeLauncher } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../support/nativeModuleMock'),
-);
-
 // The early layout script goes out while a page loads and answers nothing; these are the rest.
 const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
 

@@ -7,10 +7,6 @@ import { ShopWebView } from '../../src/webview_host/ShopWebView';
 import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../support/nativeModuleMock'),
-);
-
 const SHOP = 'https://quillora.odoo.com/fr/shop';
 
 describe('the early layout script on the phone', () => {

@@ -4,19 +4,14 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { USER_AGENT } from '../../src/webview_host/controller';
 import {
-  MAX_RENDERER_RESTARTS,
   ReactNativeWebViewController,
-  SCRIPT_RUN_TIMEOUT_MS,
   type WebViewRef,
 } from '../../src/webview_host/ReactNativeWebViewController';
+import { MAX_RENDERER_RESTARTS } from '../../src/webview_host/restartBudget';
+import { SCRIPT_RUN_TIMEOUT_MS } from '../../src/webview_host/scriptRuns';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
 import { FakeLauncher } from '../support/fakes';
 import { decideNavigation } from '../../src/webview_host/navigationPolicy';
-
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 
 type Handlers = Parameters<ReactNativeWebViewController['setEventHandlers']>[0];
 

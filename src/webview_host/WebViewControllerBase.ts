@@ -1,0 +1,84 @@
+import {
+  cssColor,
+  NO_HANDLERS,
+  type WebViewController,
+  type WebViewEventHandlers,
+} from './controller';
+
+/**
+ * What the phone's and the preview's controllers do alike: keep the configuration and the
+ * handlers, hold a load asked for before the element exists, open new windows in place, and
+ * go silent once disposed.
+ */
+export abstract class WebViewControllerBase implements WebViewController {
+  userAgent: string | undefined;
+  backgroundColor = 'transparent';
+
+  protected _handlers: WebViewEventHandlers = NO_HANDLERS;
+  protected _disposed = false;
+  /** The load the element gets once it is bound; only the latest one asked for counts. */
+  protected _pendingUrl: string | null = null;
+
+  abstract setJavaScriptMode(mode: 'unrestricted'): void;
+  abstract reload(): Promise<void>;
+  abstract canGoBack(): Promise<boolean>;
+  abstract goBack(): void;
+  abstract runScript(script: string): Promise<void>;
+
+  /** Whether the element is there to take a load. */
+  protected abstract _isBound(): boolean;
+  /** Sends the bound element to the address. */
+  protected abstract _startLoad(href: string): void;
+  /** Drops the platform's own timers, listeners and pending work on dispose. */
+  protected abstract _release(): void;
+  /** A configuration value the element shows has changed. */
+  protected _configChanged(): void {}
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+    this._configChanged();
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.backgroundColor = cssColor(argb);
+    this._configChanged();
+  }
+
+  setEventHandlers(handlers: WebViewEventHandlers): void {
+    this._handlers = handlers;
+  }
+
+  loadUrl(url: URL): void {
+    if (this._disposed) return;
+    const href = url.toString();
+    if (this._isBound()) this._startLoad(href);
+    else this._pendingUrl = href;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._handlers = NO_HANDLERS;
+    this._release();
+  }
+
+  /** The element has just been bound: the load held for it goes out. */
+  protected _loadPending(): void {
+    if (this._pendingUrl === null || this._disposed || !this._isBound()) return;
+    const href = this._pendingUrl;
+    this._pendingUrl = null;
+    this._startLoad(href);
+  }
+
+  /**
+   * New windows never leave the web view: http(s) opens in place, the rest goes to the
+   * launcher through the same policy.
+   */
+  protected _openInPlace(url: string): void {
+    if (this._handlers.onNavigationRequest(url) !== 'navigate') return;
+    try {
+      this.loadUrl(new URL(url));
+    } catch {
+      // Not an address the web view could open.
+    }
+  }
+}
