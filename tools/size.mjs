@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the app and the floor app (tools/size-floor: Expo and one full-screen web view) side by
 // side with the same node_modules and flags, and holds the app to the committed budget and ratio.
 // The export also proves that every import bundles, which Jest's mocks cannot.
@@ -17,25 +18,38 @@ const floorRoot = join(root, 'tools', 'size-floor');
 const budget = JSON.parse(readFileSync(join(root, 'size-budget.json'), 'utf8'));
 const work = mkdtempSync(join(tmpdir(), 'quillora-size-'));
 const env = { ...process.env, CI: '1' };
+/** @type {import('node:child_process').ExecFileSyncOptions} */
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
 
 // The compiler the release build uses: react-native's own hermes-compiler package.
 const requireFromRN = createRequire(
   createRequire(join(root, 'package.json')).resolve('react-native'),
 );
+/** @type {Partial<Record<NodeJS.Platform, string>>} */
+const HERMESC_FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const hermescFolder = HERMESC_FOLDERS[process.platform];
+if (!hermescFolder) throw new Error(`No Hermes compiler ships for ${process.platform}`);
 const hermesc = join(
   dirname(requireFromRN.resolve('hermes-compiler/package.json')),
   'hermesc',
-  { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform],
+  hermescFolder,
   process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
 );
 
+/** @typedef {{ path: string, ext: string }} ExportedAsset */
+
+/**
+ * @param {string} projectRoot
+ * @param {string} name
+ * @returns {{ bytecode: number, assets: number, assetFiles: string[] }}
+ */
 function exportSize(projectRoot, name) {
   const out = join(work, `${name}-export`);
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
     cwd: projectRoot,
     ...quiet,
   });
+  /** @type {{ bundle: string, assets: ExportedAsset[] }} */
   const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
   return {
     bytecode: statSync(join(out, meta.bundle)).size,
@@ -44,6 +58,11 @@ function exportSize(projectRoot, name) {
   };
 }
 
+/**
+ * @param {string} projectRoot
+ * @param {string} entryFile
+ * @param {string} name
+ */
 function releaseSize(projectRoot, entryFile, name) {
   const js = join(work, `${name}.android.bundle`);
   const hbc = `${js}.hbc`;
@@ -78,7 +97,7 @@ function releaseSize(projectRoot, entryFile, name) {
   return statSync(hbc).size;
 }
 
-const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 
 try {
   const floor = {
@@ -88,6 +107,7 @@ try {
   const app = { ...exportSize(root, 'app'), release: releaseSize(root, 'index.ts', 'app') };
 
   let over = false;
+  /** @type {(name: string, measured: number, limit: number, extra?: string) => void} */
   const row = (name, measured, limit, extra = '') => {
     const fits = measured <= limit + budget.toleranceBytes;
     over ||= !fits;
@@ -95,7 +115,7 @@ try {
       `${fits ? 'ok  ' : 'OVER'} ${name}: ${measured} B (${mb(measured)}), budget ${mb(limit)}${extra}`,
     );
   };
-  const ratio = (a, b) => (a / b).toFixed(3);
+  const ratio = (/** @type {number} */ a, /** @type {number} */ b) => (a / b).toFixed(3);
 
   console.log(`     floor bytecode: export ${floor.bytecode} B, release ${floor.release} B`);
   row(
