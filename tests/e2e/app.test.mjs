@@ -666,7 +666,16 @@ async function pixelAt(page, x, y) {
 
 /** The vertical space between each box and the next, rounded to whole pixels. */
 async function gapsBetween(locators) {
-  const boxes = await Promise.all(locators.map((l) => l.boundingBox()));
+  // Read in one go: a sheet still sliding in moves between separate reads, never within one.
+  const handles = await Promise.all(locators.map((l) => l.elementHandle()));
+  const boxes = await locators[0].page().evaluate(
+    (elements) =>
+      elements.map((e) => {
+        const { y, height } = e.getBoundingClientRect();
+        return { y, height };
+      }),
+    handles,
+  );
   return boxes.slice(1).map((box, i) => Math.round(box.y - (boxes[i].y + boxes[i].height)));
 }
 
