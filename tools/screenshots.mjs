@@ -6,13 +6,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { USER_AGENT } from '../src/webview_host/userAgent.js';
-import { HOW_TO_GET_CHROMIUM, findChromium, launchChromium } from './browser/chromium.mjs';
+import { HOW_TO_GET_CHROMIUM, PHONE, findChromium, launchChromium } from './browser/chromium.mjs';
 import { DEMO_LOGIN, DEMO_PASSWORD } from './demo-shop/server.mjs';
 import { startPreview } from './preview/preview.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'docs', 'screenshots');
-const PHONE = { width: 412, height: 915 };
 
 /**
  * @param {import('playwright-core').Page} page

@@ -16,39 +16,27 @@ import {
 } from '../../tools/demo-shop/server.mjs';
 import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { startPreview } from '../../tools/preview/preview.mjs';
-import { chromiumOrSkip, launchChromium } from '../browser/browser.mjs';
+import { PHONE } from '../../tools/browser/chromium.mjs';
+import { chromiumOrSkip } from '../browser/browser.mjs';
+import { previewInChromium } from './appSession.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RESULTS = `${ROOT}test-results`;
-const PHONE = { width: 412, height: 915 };
 // The slow page must stay unfinished long enough for its veil to be seen.
 const SLOW_MS = 3000;
 
 const executablePath = chromiumOrSkip();
 
 if (executablePath) {
-  let browser;
-  let preview;
-
-  before(async () => {
-    [preview, browser] = await Promise.all([
-      startPreview({ port: 0, slowMs: SLOW_MS }),
-      launchChromium(executablePath),
-    ]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await preview?.close();
-  });
+  const session = previewInChromium(executablePath, { slowMs: SLOW_MS });
 
   /**
    * Runs a journey in a fresh phone-sized tab on the app, started on its first page. A failing
    * journey leaves a screenshot in test-results/.
    */
-  function journey(name, body, { origin = () => preview.origin } = {}) {
+  function journey(name, body, { origin = () => session.preview.origin } = {}) {
     test(name, { timeout: 90_000 }, async () => {
-      const context = await browser.newContext({
+      const context = await session.browser.newContext({
         viewport: PHONE,
         userAgent: USER_AGENT,
         locale: 'fr-FR',

@@ -3,16 +3,16 @@
 // the page paints is sampled; a single frame showing the header fails the check.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { USER_AGENT } from '../../src/webview_host/userAgent.js';
-import { startPreview } from '../../tools/preview/preview.mjs';
-import { chromiumOrSkip, launchChromium } from '../browser/browser.mjs';
+import { PHONE } from '../../tools/browser/chromium.mjs';
+import { chromiumOrSkip } from '../browser/browser.mjs';
+import { previewInChromium } from './appSession.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RESULTS = `${ROOT}test-results`;
-const PHONE = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const ASSET_DELAY_MS = 800;
 const SLOW_MS = 1500;
@@ -61,26 +61,16 @@ const median = (values) => {
 const executablePath = chromiumOrSkip();
 
 if (executablePath) {
-  let browser;
-  let preview;
-
-  before(async () => {
-    [preview, browser] = await Promise.all([
-      startPreview({ port: 0, slowMs: SLOW_MS, assetDelayMs: ASSET_DELAY_MS }),
-      launchChromium(executablePath),
-    ]);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await preview?.close();
+  const session = previewInChromium(executablePath, {
+    slowMs: SLOW_MS,
+    assetDelayMs: ASSET_DELAY_MS,
   });
 
   test(
     'the site header is never painted, page load after page load',
     { timeout: 180_000 },
     async () => {
-      const context = await browser.newContext({
+      const context = await session.browser.newContext({
         viewport: PHONE,
         userAgent: USER_AGENT,
         locale: 'fr-FR',
@@ -91,7 +81,7 @@ if (executablePath) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       try {
-        await page.goto(`${preview.origin}/_app/`);
+        await page.goto(`${session.preview.origin}/_app/`);
         const frame = await (await page.waitForSelector('iframe')).contentFrame();
         const tab = (label) => page.getByRole('tab', { name: label });
         const drawer = async (label) => {

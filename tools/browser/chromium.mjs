@@ -6,6 +6,9 @@ import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+/** The phone-sized screen the pictures and journeys use (a 412 dp wide Android phone). */
+export const PHONE = Object.freeze({ width: 412, height: 915 });
+
 export const HOW_TO_GET_CHROMIUM = "install Debian's chromium or set CHROMIUM_PATH";
 
 const CHROMIUM_ARGS = [
