@@ -107,6 +107,13 @@ export function buildWebApp({ log = () => {}, rebuild = false } = {}) {
       cwd: ROOT,
       env,
     });
+    if (existsSync(join(dir, 'index.html')) && !rebuild) {
+      // Another process (a parallel test file) built the same sources first and may be serving
+      // from it: keep that one rather than pull it from under its feet.
+      await rm(tmp, { recursive: true, force: true });
+      log('Web app built (by another process)');
+      return dir;
+    }
     await rm(dir, { recursive: true, force: true });
     await rename(tmp, dir);
     for (const name of await readdir(CACHE_DIR)) {
