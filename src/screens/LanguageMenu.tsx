@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
+import { MenuItem } from './paperParts';
 import {
   TOP_BAR_BUTTON,
   TOP_BAR_BUTTON_MARGIN,
@@ -77,7 +78,7 @@ export function LanguageMenu({
         {open && (
           <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
             {AppLang.values.map((item) => (
-              <Menu.Item
+              <MenuItem
                 key={item.code}
                 title={LANGUAGE_LABELS[item.code]}
                 onPress={() => choose(item)}

@@ -15,6 +15,9 @@ declare module 'react-native-paper/lib/module/components/BottomNavigation/Bottom
 declare module 'react-native-paper/lib/module/components/Drawer/DrawerItem' {
   export { default } from 'react-native-paper/lib/typescript/components/Drawer/DrawerItem';
 }
+declare module 'react-native-paper/lib/module/components/Menu/MenuItem' {
+  export { default } from 'react-native-paper/lib/typescript/components/Menu/MenuItem';
+}
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }
