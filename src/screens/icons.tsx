@@ -7,9 +7,6 @@ export type MaterialIconName = keyof typeof glyphMap;
 
 export const ICON_FONT_FAMILY = 'AppIcons';
 
-/** For `useFonts`: the font must be ready before the first icon is drawn. */
-export const ICON_FONTS = { [ICON_FONT_FAMILY]: require('../../assets/fonts/AppIcons.ttf') };
-
 /** Paper's icon slot, drawn as one glyph of the app's own font (only the glyphs the screens use). */
 export function MaterialIcon({
   name,

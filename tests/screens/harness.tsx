@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
 import { themeFromSeed } from '../../src/main/theme';
-import { ICON_FONTS, MaterialIcon } from '../../src/screens/icons';
+import { MaterialIcon } from '../../src/screens/icons';
+import { ICON_FONTS } from '../../src/screens/loadIconFont';
 import { MainScreen, type MainScreenActions } from '../../src/screens/MainScreen';
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
