@@ -18,6 +18,8 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
  * Puts the early layout style into the frame's next document as soon as it exists, before its
  * first paint: the check runs on every animation frame of the app, and the frame is painted
  * with the app. `shown` is the document being left. Returns a function that stops watching.
+ * The watch lets go of that document once it stops: the caller keeps the returned function
+ * until the next load, and a document held that long keeps a whole page alive.
  */
 export function earlyLayoutOnNextDocument(
   frame: HTMLIFrameElement,
@@ -27,15 +29,17 @@ export function earlyLayoutOnNextDocument(
   if (!view) return () => undefined;
   const since = view.performance.now();
   let request = 0;
+  let leaving: Document | null = shown;
   let stopped = false;
   const stop = () => {
     stopped = true;
+    leaving = null;
     view.cancelAnimationFrame(request);
   };
   const check = () => {
     if (stopped) return;
     const doc = readableDocument(frame);
-    if (doc && doc !== shown) {
+    if (doc && doc !== leaving) {
       stop();
       try {
         (frame.contentWindow as ScriptableWindow | null)?.eval(SHOP_EARLY_LAYOUT_SCRIPT);
