@@ -5,6 +5,8 @@ const SHOP_URL_SETTING = 'EXPO_PUBLIC_SHOP_URL';
 const DEFAULT_SHOP_URL = 'https://quillora.odoo.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Every `*.localhost` name is loopback too (the browser preview serves on one of its own).
+const isLoopback = (hostname) => LOOPBACK_HOSTS.has(hostname) || hostname.endsWith('.localhost');
 
 /** Returns the validated origin or throws an error that names the setting. */
 function parseShopOrigin(raw) {
@@ -21,9 +23,9 @@ function parseShopOrigin(raw) {
   } catch {
     return fail('it cannot be parsed');
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  const loopback = isLoopback(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    fail('it must use https (plain http only for localhost or 127.0.0.1)');
+    fail('it must use https (plain http only for localhost, *.localhost or 127.0.0.1)');
   }
   if (url.username || url.password) fail('it must not carry credentials');
   // `URL` turns a bare origin into "origin/", so compare with the text as given.

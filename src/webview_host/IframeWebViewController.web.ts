@@ -1,4 +1,4 @@
-import { earlyLayoutOnNextDocument } from './frameEarlyLayout';
+import { earlyLayoutOnNextDocument } from './frameEarlyLayout.web';
 import { WebViewControllerBase } from './WebViewControllerBase';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */

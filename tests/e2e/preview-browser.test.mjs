@@ -1,5 +1,6 @@
-// The preview in Debian's Chromium: cookies keep Secure and their prefixes on the loopback
-// origin, and pages of other loopback origins cannot knock the preview over.
+// The preview in Debian's Chromium: cookies keep Secure and their prefixes on the preview's own
+// name, stay away from other loopback servers, and pages of other loopback origins cannot knock
+// the preview over.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -39,30 +40,75 @@ if (executablePath) {
       await upstream?.close();
     });
 
-    for (const host of ['127.0.0.1', 'localhost']) {
-      test(`Chromium keeps them on http://${host} and sends them back`, async () => {
-        const context = await browser.newContext();
-        try {
-          const page = await context.newPage();
-          const origin = preview.origin.replace('127.0.0.1', host);
-          await page.goto(`${origin}/set`);
-          const sent = await (await page.goto(`${origin}/echo`)).text();
-          assert.deepEqual(sent.split('; ').sort(), [
-            '__Host-sid=h1',
-            '__Secure-pref=s1',
-            'cross=c1',
-          ]);
-          const stored = await context.cookies(origin);
-          assert.deepEqual(stored.map((c) => [c.name, c.secure]).sort(), [
-            ['__Host-sid', true],
-            ['__Secure-pref', true],
-            ['cross', true],
-          ]);
-        } finally {
-          await context.close();
-        }
+    test('Chromium keeps them on the preview’s own name and sends them back', async () => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(`${preview.origin}/set`);
+        assert.equal(new URL(page.url()).hostname, 'quillora-preview.localhost');
+        const sent = await (await page.goto(`${preview.origin}/echo`)).text();
+        assert.deepEqual(sent.split('; ').sort(), [
+          '__Host-sid=h1',
+          '__Secure-pref=s1',
+          'cross=c1',
+        ]);
+        const stored = await context.cookies(preview.origin);
+        assert.deepEqual(stored.map((c) => [c.name, c.secure]).sort(), [
+          ['__Host-sid', true],
+          ['__Secure-pref', true],
+          ['cross', true],
+        ]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe('a shop session and the other servers of this machine', () => {
+    let shop;
+    let preview;
+    let other;
+
+    before(async () => {
+      shop = await startUpstream((req, res) => {
+        if (req.url === '/web/login') res.setHeader('Set-Cookie', 'session_id=shop1; Path=/');
+        res.setHeader('Content-Type', 'text/plain');
+        res.end(req.headers.cookie ?? '');
       });
-    }
+      preview = await startBarePreview({ shop: shop.origin });
+      other = await startUpstream((req, res) => {
+        res.setHeader('Set-Cookie', 'session_id=other1; Path=/');
+        res.setHeader('Content-Type', 'text/plain');
+        res.end(req.headers.cookie ?? '');
+      });
+    });
+
+    after(async () => {
+      await preview?.close();
+      await other?.close();
+      await shop?.close();
+    });
+
+    test('the session is sent to no other loopback port, nor replaced by its Set-Cookie', async () => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(`${preview.origin}/web/login`);
+        const { port } = new URL(other.origin);
+        for (const host of ['127.0.0.1', 'localhost']) {
+          const received = await (await page.goto(`http://${host}:${port}/`)).text();
+          assert.equal(received, '', `cookies sent to ${host}:${port}`);
+        }
+        const kept = await (await page.goto(`${preview.origin}/my`)).text();
+        assert.equal(kept, 'session_id=shop1');
+        // Opened by a shared loopback name, the preview sends the browser to its own.
+        await page.goto(preview.origin.replace('quillora-preview.localhost', '127.0.0.1') + '/my');
+        assert.equal(page.url(), `${preview.origin}/my`);
+        assert.equal(await page.textContent('body'), 'session_id=shop1');
+      } finally {
+        await context.close();
+      }
+    });
   });
 
   describe('requests from a page of another loopback origin', () => {
@@ -82,7 +128,7 @@ if (executablePath) {
       await other?.close();
     });
 
-    test('its images and a cookie it sets for 127.0.0.1 leave the preview answering', async () => {
+    test('its images and a cookie it sets for itself leave the preview answering', async () => {
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
@@ -97,7 +143,7 @@ if (executablePath) {
           '/web/image/product.template/1/image_512',
           '/web/session/logout?redirect=/.//evil.example/x',
         ];
-        // Cookies ignore ports: this one reaches the preview too.
+        // Its own cookie, which a preview on a shared loopback name would receive too.
         const settled = await page.evaluate(
           async ({ base, paths }) => {
             document.cookie = 'theme=100%; path=/';
@@ -116,7 +162,9 @@ if (executablePath) {
         assert.deepEqual([app.status(), await app.text()], [200, APP_PAGE]);
         const shop = await page.goto(`${preview.origin}/shop`);
         assert.equal(shop.status(), 200);
-        assert.ok((await context.cookies(preview.origin)).some((c) => c.name === 'theme'));
+        assert.ok((await context.cookies(other.origin)).some((c) => c.name === 'theme'));
+        const own = await context.cookies(preview.origin);
+        assert.ok(!own.some((c) => c.name === 'theme'));
       } finally {
         await context.close();
       }

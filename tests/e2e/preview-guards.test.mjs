@@ -3,9 +3,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_PAGE, get, rawRequest, startBarePreview, startUpstream } from './preview-harness.mjs';
+import {
+  APP_PAGE,
+  get,
+  rawRequest,
+  send,
+  startBarePreview,
+  startUpstream,
+  upgrade,
+} from './preview-harness.mjs';
 
-const LOOPBACK_HOSTS = (port) => [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`];
+const OWN_HOSTS = (port) => [
+  `quillora-preview.localhost:${port}`,
+  `Quillora-Preview.LOCALHOST:${port}`,
+];
+const SHARED_LOOPBACK_HOSTS = (port) => [
+  `127.0.0.1:${port}`,
+  `localhost:${port}`,
+  `LOCALHOST:${port}`,
+  `[::1]:${port}`,
+];
 const FOREIGN_HOSTS = (port) => [
   `evil.example:${port}`,
   `127.0.0.1.evil.example:${port}`,
@@ -76,10 +93,17 @@ for (const mode of ['demo shop', 'proxied shop']) {
       });
     }
 
-    test('only loopback Host names are served', async () => {
+    test('only the preview’s own name is served, other loopback names are sent to it', async () => {
       const { port } = new URL(preview.origin);
-      for (const host of LOOPBACK_HOSTS(port)) {
+      for (const host of OWN_HOSTS(port)) {
         assert.equal((await get(preview.origin, '/_app/', { host })).status, 200, host);
+      }
+      for (const host of SHARED_LOOPBACK_HOSTS(port)) {
+        for (const path of ['/_app/?x=1', '/shop', '//evil.example/x']) {
+          const res = await get(preview.origin, path, { host });
+          const to = `http://quillora-preview.localhost:${port}${path}`;
+          assert.deepEqual([res.status, res.headers.location], [308, to], `${host}${path}`);
+        }
       }
       for (const host of FOREIGN_HOSTS(port)) {
         for (const path of ['/_app/', '/shop', '/web/login']) {
@@ -108,15 +132,30 @@ for (const mode of ['demo shop', 'proxied shop']) {
 
     if (mode === 'demo shop') {
       test('a form body over the demo shop’s limit gets its 413 through the preview', async () => {
-        const res = await fetch(`${preview.origin}/web/login`, {
+        const res = await send(preview.origin, '/web/login', {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: `login=${'a'.repeat(70 * 1024)}`,
         });
-        assert.deepEqual([res.status, await res.text()], [413, 'Payload Too Large']);
+        assert.deepEqual([res.status, res.body], [413, 'Payload Too Large']);
         await alive();
       });
     }
+
+    test('every WebSocket upgrade gets an answer', async () => {
+      const { port } = new URL(preview.origin);
+      const cases = [
+        ['/websocket', {}, mode === 'demo shop' ? 404 : 101],
+        ['/_app/', {}, 404],
+        ['/websocket', { host: `evil.example:${port}` }, 403],
+        ['/websocket', { host: `127.0.0.1:${port}` }, 308],
+      ];
+      for (const [path, headers, status] of cases) {
+        const answer = await upgrade(preview.origin, path, headers);
+        assert.equal(answer.status, status, `${path} ${JSON.stringify(headers)}`);
+      }
+      await alive();
+    });
 
     test('a malformed cookie reaches no error page', async () => {
       for (const cookie of ['theme=100%', 'a=%E0%A4%A; frontend_lang=en_US', '=; ;x', 'x=%']) {

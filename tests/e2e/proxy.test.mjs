@@ -8,10 +8,10 @@ import {
   rewriteRequestHeaders,
   rewriteSetCookie,
 } from '../../tools/preview/preview.mjs';
-import { get, startBarePreview, startUpstream } from './preview-harness.mjs';
+import { get, startBarePreview, startUpstream, upgrade } from './preview-harness.mjs';
 
 const SHOP = 'https://shop.example.com';
-const PREVIEW = 'http://127.0.0.1:8088';
+const PREVIEW = 'http://quillora-preview.localhost:8088';
 
 describe('cookies from the shop', () => {
   const cases = [
@@ -59,6 +59,12 @@ describe('redirects from the shop', () => {
       'https://shop.example.com:8443/my',
       'https://shop.example.com:8443/my',
     ],
+    // The browser reads these as another host, not as paths of the preview.
+    ['to another host, scheme-relative', '//evil.example/x', 'https://evil.example/x'],
+    ['to another host, with a backslash', '/\\evil.example/x', 'https://evil.example/x'],
+    ['to another host, with a tab', '/\t/evil.example/x', 'https://evil.example/x'],
+    ['to the shop, scheme-relative', '//shop.example.com/my?a', `${PREVIEW}/my?a`],
+    ['a path with a backslash further on', '/my\\x', '/my\\x'],
   ];
   for (const [name, given, expected] of cases) {
     test(name, () => assert.equal(rewriteLocation(given, SHOP, PREVIEW), expected));
@@ -80,7 +86,10 @@ describe('Origin and Referer sent to the shop', () => {
     ],
     [
       'a port that starts like the preview’s',
-      { origin: 'http://127.0.0.1:80880', referer: 'http://127.0.0.1:80880/x' },
+      {
+        origin: 'http://quillora-preview.localhost:80880',
+        referer: 'http://quillora-preview.localhost:80880/x',
+      },
       {},
     ],
     ['another site', { origin: 'https://evil.example', referer: 'https://evil.example/' }, {}],
@@ -98,6 +107,11 @@ describe('through the proxy', () => {
 
   before(async () => {
     upstream = await startUpstream((req, res) => {
+      const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
+      if (req.url?.startsWith('/redirect?') && to !== null) {
+        res.writeHead(303, { Location: to }).end();
+        return;
+      }
       res.setHeader('Set-Cookie', [
         '__Host-sid=abc; Path=/; Secure; HttpOnly',
         'lang=fr; Domain=shop.quillora.test; Secure; SameSite=None',
@@ -122,18 +136,52 @@ describe('through the proxy', () => {
   });
 
   test('Origin is the shop’s only for the preview’s own pages', async () => {
-    const own = preview.origin;
+    const { port } = new URL(preview.origin);
     const cases = [
-      [own, upstream.origin],
-      [own.replace('127.0.0.1', 'localhost'), upstream.origin],
+      [preview.origin, upstream.origin],
+      [`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`],
       ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
       ['https://evil.example', 'https://evil.example'],
     ];
     for (const [origin, received] of cases) {
-      const host = new URL(origin).hostname === 'localhost' ? new URL(origin).host : undefined;
-      await get(preview.origin, '/web/login', host ? { origin, host } : { origin });
+      await get(preview.origin, '/web/login', { origin });
       assert.equal(last().headers.origin, received, origin);
     }
+  });
+
+  test('a client’s forwarding headers never reach the shop', async () => {
+    const posing = {
+      'x-forwarded-for': '10.0.0.1',
+      'x-forwarded-host': 'admin.example',
+      'x-forwarded-proto': 'https',
+      'X-Forwarded-Port': '443',
+      forwarded: 'for=10.0.0.1;proto=https',
+    };
+    await get(preview.origin, '/web/login', posing);
+    await upgrade(preview.origin, '/websocket', posing);
+    for (const request of upstream.seen.slice(-2)) {
+      const names = Object.keys(request.headers).filter((n) => /forward/i.test(n));
+      assert.deepEqual(names, [], request.url);
+    }
+  });
+
+  test('the shop’s redirects to another host go out absolute', async () => {
+    const cases = [
+      ['//evil.example/x', 'http://evil.example/x'],
+      ['/\\evil.example/x', 'http://evil.example/x'],
+      ['/my', '/my'],
+      [`${upstream.origin}/my`, `${preview.origin}/my`],
+    ];
+    for (const [location, expected] of cases) {
+      const res = await get(preview.origin, `/redirect?to=${encodeURIComponent(location)}`);
+      assert.deepEqual([res.status, res.headers.location], [303, expected], location);
+    }
+  });
+
+  test('a WebSocket reaches the shop, with its Origin rewritten', async () => {
+    const answer = await upgrade(preview.origin, '/websocket', { origin: preview.origin });
+    assert.deepEqual(answer, { status: 101, echo: 'ping' });
+    assert.deepEqual([last().url, last().headers.origin], ['/websocket', upstream.origin]);
   });
 
   test('cookies arrive with Secure and their prefix intact', async () => {

@@ -79,12 +79,15 @@ describe('shop address setting', () => {
     ['https://shop.example.com:8443', 'https://shop.example.com:8443'],
     ['http://127.0.0.1:8088', 'http://127.0.0.1:8088'],
     ['http://localhost:8069', 'http://localhost:8069'],
+    ['http://quillora-preview.localhost:8088', 'http://quillora-preview.localhost:8088'],
   ])('%s gives %s', (raw, origin) => {
     expect(parseShopOrigin(raw)).toBe(origin);
   });
 
   it.each([
     'http://shop.example.com',
+    'http://localhost.example.com',
+    'http://evil-localhost:8088',
     'https://shop.example.com/',
     'https://shop.example.com/shop',
     'https://shop.example.com?x=1',

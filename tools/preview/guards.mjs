@@ -3,7 +3,14 @@
 // paths, and Host names that are not loopback (a page on another site may rebind its own name
 // to 127.0.0.1 and read the preview, and through it the shop's accounts).
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/**
+ * The preview's own name. Browsers resolve every `*.localhost` name to loopback, and cookies are
+ * kept per host name, not per port: on a name of its own, a shop's session never reaches the
+ * other servers of this machine on 127.0.0.1 or localhost, nor can theirs replace it.
+ */
+export const PREVIEW_HOST = 'quillora-preview.localhost';
+
+const LOOPBACK_HOSTS = new Set([PREVIEW_HOST, '127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * `http://<host>` when `host` names this machine's loopback (any port), else null.
@@ -24,7 +31,7 @@ export function loopbackOrigin(host) {
 
 /**
  * @typedef {{ ok: true, origin: string, pathname: string, search: string }} Accepted
- * @typedef {{ ok: false, status: number, reason: string }} Refused
+ * @typedef {{ ok: false, status: number, reason: string, location?: string }} Refused
  */
 
 /**
@@ -37,6 +44,13 @@ export function checkRequest(req) {
   if (!target.startsWith('/')) return { ok: false, status: 400, reason: 'bad request target' };
   const origin = loopbackOrigin(req.headers.host);
   if (!origin) return { ok: false, status: 403, reason: 'the preview answers only on loopback' };
+  const url = new URL(origin);
+  if (url.hostname !== PREVIEW_HOST) {
+    // Nothing is answered on a shared loopback name, so no cookie is ever set for one.
+    url.hostname = PREVIEW_HOST;
+    const location = url.origin + target;
+    return { ok: false, status: 308, reason: `the preview is at ${location}`, location };
+  }
   const q = target.indexOf('?');
   return {
     ok: true,

@@ -6,6 +6,7 @@ import { createProxyMiddleware } from 'http-proxy-middleware';
 
 import { loopbackOrigin } from './guards.mjs';
 import {
+  forwardingHeaders,
   rewriteLocation,
   rewriteRequestHeaders,
   rewriteSetCookie,
@@ -15,6 +16,8 @@ import {
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
  * @typedef {import('node:http').ServerResponse} ServerResponse
+ * @typedef {import('node:http').ClientRequest} ClientRequest
+ * @typedef {import('node:stream').Duplex} Duplex
  */
 
 /**
@@ -26,20 +29,33 @@ const originOf = (req) => loopbackOrigin(req.headers.host) ?? '';
 /**
  * @param {string} shopOrigin
  * @param {(line: string) => void} log
- * @returns {(req: IncomingMessage, res: ServerResponse) => void}
+ * @returns {{
+ *   web: (req: IncomingMessage, res: ServerResponse) => void,
+ *   upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => void,
+ * }}
  */
 export function shopProxy(shopOrigin, log) {
+  /**
+   * @param {ClientRequest} proxyReq
+   * @param {IncomingMessage} req
+   */
+  const adjustRequest = (proxyReq, req) => {
+    // The proxy joins paths with their slashes collapsed; `//x` is not `/x` to the shop.
+    proxyReq.path = req.url ?? '/';
+    for (const name of forwardingHeaders(req.headers)) proxyReq.removeHeader(name);
+    const headers = rewriteRequestHeaders(req.headers, shopOrigin, originOf(req));
+    for (const [name, value] of Object.entries(headers)) proxyReq.setHeader(name, value);
+  };
   const proxy = createProxyMiddleware({
     target: shopOrigin,
     changeOrigin: true,
     xfwd: false,
+    // Upgrades are handed over by the preview's server, after its guards (`upgrade` below).
+    ws: false,
     on: {
-      proxyReq(proxyReq, req) {
-        // The proxy joins paths with their slashes collapsed; `//x` is not `/x` to the shop.
-        proxyReq.path = req.url ?? '/';
-        const headers = rewriteRequestHeaders(req.headers, shopOrigin, originOf(req));
-        for (const [name, value] of Object.entries(headers)) proxyReq.setHeader(name, value);
-      },
+      proxyReq: adjustRequest,
+      // The shop's live updates (Odoo's bus on /websocket) pass through like its pages.
+      proxyReqWs: adjustRequest,
       proxyRes(proxyRes, req) {
         const headers = proxyRes.headers;
         if (headers.location) {
@@ -60,12 +76,16 @@ export function shopProxy(shopOrigin, log) {
       },
       error(error, req, res) {
         log(`shop unreachable for ${req.url}: ${error.message}`);
-        // On the phone an unreachable shop is a failed load, not an error page.
+        // On the phone an unreachable shop is a failed load, not an error page. For an
+        // upgrade `res` is the client's socket.
         res.destroy();
       },
     },
   });
-  return (req, res) => {
-    proxy(req, res, () => res.writeHead(502).end());
+  return {
+    web: (req, res) => proxy(req, res, () => res.writeHead(502).end()),
+    // The server hands over the connection's socket, typed only as a stream.
+    upgrade: (req, socket, head) =>
+      proxy.upgrade(req, /** @type {import('node:net').Socket} */ (socket), head),
   };
 }

@@ -18,22 +18,47 @@ export function rewriteSetCookie(cookie) {
 
 /**
  * A redirect to the shop's own host stays on the preview's origin. Either scheme: a shop behind
- * its own proxy may not know it is served over https.
+ * its own proxy may not know it is served over https. A path stays as written; `//host` and
+ * `/\host` name a host, as the browser reads them, so they go out absolute.
  * @param {string} location
  * @param {string} shopOrigin
  * @param {string} previewOrigin
  */
 export function rewriteLocation(location, shopOrigin, previewOrigin) {
+  /** @param {string} base */
+  const hostAgainst = (base) => {
+    try {
+      return new URL(location, base).host;
+    } catch {
+      return null;
+    }
+  };
+  // A reference without a host of its own takes the base's, whichever the base is.
+  if (
+    hostAgainst('http://a.invalid') === 'a.invalid' &&
+    hostAgainst('http://b.invalid') === 'b.invalid'
+  ) {
+    return location;
+  }
   let url;
   try {
-    url = new URL(location);
+    url = new URL(location, shopOrigin);
   } catch {
-    return location; // relative: already on the preview's origin
+    return location;
   }
   const web = url.protocol === 'https:' || url.protocol === 'http:';
-  if (!web || url.host !== new URL(shopOrigin).host) return location;
+  if (!web) return location;
+  if (url.host !== new URL(shopOrigin).host) return url.href;
   return previewOrigin + url.pathname + url.search + url.hash;
 }
+
+/**
+ * Request headers a client may send to pose as a proxy in front of the shop (its address, its
+ * scheme, its host name): the preview is no such proxy, so none reach the shop.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export const forwardingHeaders = (headers) =>
+  Object.keys(headers).filter((name) => name === 'forwarded' || name.startsWith('x-forwarded-'));
 
 /**
  * The request headers the shop checks against its own address (on sign-in and form posts),

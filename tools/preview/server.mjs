@@ -2,13 +2,14 @@
 // The preview's server: the app under APP_PREFIX, every other path from the shop (the demo
 // shop in-process, or a real one through the proxy), behind the request guards.
 
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 
 import { createDemoShop } from '../demo-shop/shop.mjs';
 import { isAppPath, loadExport, serveApp } from './app-files.mjs';
 import { APP_PREFIX, buildWebApp } from './build.mjs';
-import { checkRequest } from './guards.mjs';
+import { PREVIEW_HOST, checkRequest } from './guards.mjs';
 import { shopProxy } from './proxy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -43,7 +44,8 @@ function checkedShop(shop) {
 }
 
 /**
- * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app. `shop`: an https origin, or
+ * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app, at the preview's own name
+ * (`origin` is `http://quillora-preview.localhost:PORT`; other loopback names are sent there). `shop`: an https origin, or
  * http on loopback, to proxy; without it the demo shop (with `slowMs`, `assetDelayMs`).
  * @param {ServeOptions & { appFiles: (origin: string) => AppFiles | Promise<AppFiles> }} options
  * @returns {Promise<Preview>}
@@ -66,21 +68,38 @@ export async function servePreview({
     });
   });
   const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const origin = `http://127.0.0.1:${bound}`;
+  const origin = `http://${PREVIEW_HOST}:${bound}`;
   const files = await appFiles(origin);
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   let handleShop;
+  /** @type {(req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void} */
+  let upgradeShop = (_req, socket) => refuseUpgrade(socket, 404, 'no WebSocket here');
   if (shopOrigin === null) {
     const demo = createDemoShop({ slowMs, assetDelayMs });
     handleShop = (req, res) => demo.emit('request', req, res);
   } else {
-    handleShop = shopProxy(shopOrigin, log);
+    const proxy = shopProxy(shopOrigin, log);
+    handleShop = proxy.web;
+    upgradeShop = proxy.upgrade;
   }
+  // Without a listener Node hands an upgrade to 'request' as a plain request, and the socket
+  // waits for an answer that never comes.
+  server.on('upgrade', (req, socket, head) => {
+    // The server no longer watches an upgraded socket: a client hanging up must not stop it.
+    socket.on('error', () => socket.destroy());
+    const checked = checkRequest(req);
+    if (!checked.ok) refuseUpgrade(socket, checked.status, checked.reason, checked.location);
+    else if (isAppPath(checked.pathname)) refuseUpgrade(socket, 404, 'no WebSocket here');
+    else upgradeShop(req, socket, head);
+  });
   server.on('request', (req, res) => {
     try {
       const checked = checkRequest(req);
       if (!checked.ok) {
-        res.writeHead(checked.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.writeHead(checked.status, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          ...(checked.location ? { Location: checked.location } : {}),
+        });
         res.end(checked.reason);
       } else if (isAppPath(checked.pathname)) {
         serveApp(files, req, res, checked.pathname, checked.search);
@@ -102,6 +121,25 @@ export async function servePreview({
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * Answers an upgrade request with a plain HTTP status and closes the connection.
+ * @param {import('node:stream').Duplex} socket
+ * @param {number} status
+ * @param {string} reason
+ * @param {string} [location]
+ */
+function refuseUpgrade(socket, status, reason, location) {
+  const body = Buffer.from(reason);
+  const head = [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
+    'Connection: close',
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${body.length}`,
+    ...(location ? [`Location: ${location}`] : []),
+  ];
+  socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n'), body]));
 }
 
 /**
