@@ -44,9 +44,10 @@ function checkedShop(shop) {
 }
 
 /**
- * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app, at the preview's own name
- * (`origin` is `http://quillora-preview.localhost:PORT`; other loopback names are sent there). `shop`: an https origin, or
- * http on loopback, to proxy; without it the demo shop (with `slowMs`, `assetDelayMs`).
+ * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app, on the preview's own name
+ * (`origin` is `http://quillora-preview.localhost:PORT`; other loopback names are sent there).
+ * `shop`: an https origin, or http on loopback, to proxy; without it the demo shop (with
+ * `slowMs`, `assetDelayMs`).
  * @param {ServeOptions & { appFiles: (origin: string) => AppFiles | Promise<AppFiles> }} options
  * @returns {Promise<Preview>}
  */
@@ -82,8 +83,8 @@ export async function servePreview({
     handleShop = proxy.web;
     upgradeShop = proxy.upgrade;
   }
-  // Without a listener Node hands an upgrade to 'request' as a plain request, and the socket
-  // waits for an answer that never comes.
+  // Without a listener Node passes an upgrade on as a plain request, and the client waits for
+  // an answer that never comes.
   server.on('upgrade', (req, socket, head) => {
     // The server no longer watches an upgraded socket: a client hanging up must not stop it.
     socket.on('error', () => socket.destroy());
