@@ -5,6 +5,8 @@
 export const palette = {
   white: '#FFFFFF',
   brandPink: '#F5A7D6',
+  /** Text on the brand pink (the theme's on-surface): 9.9:1 against it. */
+  onBrandPink: '#1D1B20',
   /** Material palette green. */
   green: '#4CAF50',
   greenVeil: 'rgba(76,175,80,0.12)',
