@@ -86,8 +86,7 @@ function DrawerEntry({
       onPress={onPress}
       borderless
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      // The web build reads only this one.
+      // Read as the selected state on the phone and in the browser build alike.
       aria-selected={active}
       style={[styles.entry, active && { backgroundColor: colors.secondaryContainer }]}
     >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
@@ -77,15 +77,11 @@ export function LanguageMenu({
         {open && (
           <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
             {AppLang.values.map((item) => (
-              <Menu.Item
+              <LanguageItem
                 key={item.code}
-                title={LANGUAGE_LABELS[item.code]}
+                label={LANGUAGE_LABELS[item.code]}
+                current={item === lang}
                 onPress={() => choose(item)}
-                accessibilityState={{ selected: item === lang }}
-                aria-selected={item === lang}
-                style={
-                  item === lang ? { backgroundColor: theme.colors.secondaryContainer } : undefined
-                }
               />
             ))}
           </Surface>
@@ -95,7 +91,43 @@ export function LanguageMenu({
   );
 }
 
+/**
+ * One language, drawn as Paper's menu item is. Paper's item passes on only
+ * `accessibilityState`, which the browser build ignores: `aria-selected` marks the current
+ * language on both.
+ */
+function LanguageItem({
+  label,
+  current,
+  onPress,
+}: {
+  label: string;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      aria-selected={current}
+      style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
+    >
+      <Text variant="bodyLarge" numberOfLines={1} maxFontSizeMultiplier={1.5}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  item: {
+    minWidth: 112,
+    maxWidth: 280,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   button: {
     minHeight: TOP_BAR_BUTTON,
     justifyContent: 'center',

@@ -69,6 +69,9 @@ export const OrderSheet = memo(function OrderSheet({
           accessibilityLabel={kept.dismissLabel}
         />
         <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={shown.order_title}
           {...drag.responder.panHandlers}
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
           style={[
@@ -80,7 +83,7 @@ export const OrderSheet = memo(function OrderSheet({
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <View style={styles.intro}>
               <View style={styles.badge} testID="order-sheet-badge">
-                <Icon source="check_circle" size={36} color={palette.green} />
+                <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
               </View>
               <View style={styles.texts}>
                 <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
