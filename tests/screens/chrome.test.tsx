@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
+import { themeFromSeed } from '../../src/main/theme';
 import { drawerEntries } from '../../src/navigation/drawerEntries';
 import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
 import { contrast } from './contrast';
@@ -40,13 +41,21 @@ function hiddenFromReader(node: Node): boolean {
   return false;
 }
 
-/** Every drawn text and icon of the screen, with what it reads at against its background. */
+function drawnInvisible(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (typeof n.type === 'string' && styleOf(n).opacity === 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Every text and icon drawn on the screen (those hidden from a reader too: icons, the tab
+ * labels Paper cross-fades, the badge), with what it reads at against its background.
+ */
 function measured(): { what: string; ratio: number; icon: boolean }[] {
-  const texts = screen.UNSAFE_root.findAll(
-    (n: Node) => n.type === 'Text' && !hiddenFromReader(n),
-  ) as Node[];
+  const texts = screen.UNSAFE_root.findAll((n: Node) => n.type === 'Text') as Node[];
   return texts
-    .filter((t) => typeof styleOf(t).color === 'string' && styleOf(t).opacity !== 0)
+    .filter((t) => typeof styleOf(t).color === 'string' && !drawnInvisible(t))
     .map((t) => ({
       what: [t.props.children].flat().join(''),
       ratio: contrast(styleOf(t).color as string, ...backgroundsBehind(t)),
@@ -71,6 +80,26 @@ describe('contrast of the app’s own texts and icons', () => {
     expect(found.length).toBeGreaterThan(5);
     const failing = found.filter((m) => m.ratio < (m.icon ? 3 : 4.5));
     expect(failing).toEqual([]);
+  });
+
+  // Drawn under siblings rather than ancestors, which the walk above does not see.
+  it.each([
+    [
+      'the selected tab’s icon on its pill',
+      'onSecondaryContainer',
+      ['elevation.level2', 'secondaryContainer'],
+    ],
+    ['the progress bar on its track', 'primary', ['surfaceVariant']],
+    ['an outlined button’s border', 'outline', ['#FFFFFF']],
+  ])('%s reads at 3:1 at least', (_what, fg, bg) => {
+    const colours = themeFromSeed().colors as unknown as Record<string, unknown>;
+    const pick = (name: string): string =>
+      name.startsWith('#')
+        ? name
+        : (name
+            .split('.')
+            .reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], colours) as string);
+    expect(contrast(pick(fg), ...bg.map(pick))).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the drawer header pink and writes its title dark on it', () => {
@@ -219,7 +248,8 @@ describe('what a screen reader is told', () => {
   // by their native props: what Android's view gets (`accessibilityLiveRegion`, `role`).
   const withRole = (role: string) =>
     screen.UNSAFE_root.findAll(
-      (n: Node) => typeof n.type === 'string' && (n.props.role ?? n.props.accessibilityRole) === role,
+      (n: Node) =>
+        typeof n.type === 'string' && (n.props.role ?? n.props.accessibilityRole) === role,
     ) as Node[];
 
   it.each([
