@@ -70,7 +70,6 @@ export const OrderSheet = memo(function OrderSheet({
         />
         <Animated.View
           role="dialog"
-          aria-modal
           aria-label={shown.order_title}
           {...drag.responder.panHandlers}
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
