@@ -48,12 +48,18 @@ export function LanguageMenu({
       <View style={styles.row}>
         {/* Every label laid out at zero height keeps the button as wide as the widest one. */}
         <View style={styles.labels}>
-          <Text variant="titleMedium" style={styles.centred}>
+          {/* Capped as the title is, so that the title keeps room at a large text scale. */}
+          <Text variant="titleMedium" style={styles.centred} maxFontSizeMultiplier={1.5}>
             {LANGUAGE_LABELS[lang.code]}
           </Text>
           <View aria-hidden>
             {AppLang.values.map((other) => (
-              <Text key={other.code} variant="titleMedium" style={styles.sizer}>
+              <Text
+                key={other.code}
+                variant="titleMedium"
+                style={styles.sizer}
+                maxFontSizeMultiplier={1.5}
+              >
                 {LANGUAGE_LABELS[other.code]}
               </Text>
             ))}

@@ -4,6 +4,7 @@ import {
   Dimensions,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -60,6 +61,8 @@ export const OrderSheet = memo(function OrderSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser build draws the modal itself as the dialog; the phone's sheet names its own.
+      aria-label={Platform.OS === 'web' ? shown.order_title : undefined}
     >
       <View style={styles.root}>
         <Pressable
@@ -69,8 +72,8 @@ export const OrderSheet = memo(function OrderSheet({
           accessibilityLabel={kept.dismissLabel}
         />
         <Animated.View
-          role="dialog"
-          aria-label={shown.order_title}
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
+          aria-label={Platform.OS === 'web' ? undefined : shown.order_title}
           {...drag.responder.panHandlers}
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
           style={[

@@ -76,7 +76,7 @@ function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  headCutOnWeb: { direction: 'rtl', textAlign: 'left' },
+  headCutOnWeb: { writingDirection: 'rtl', textAlign: 'left' },
   button: {
     width: TOP_BAR_BUTTON,
     height: TOP_BAR_BUTTON,
