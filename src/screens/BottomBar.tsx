@@ -45,7 +45,8 @@ export const BottomBar = memo(function BottomBar({
     () =>
       TAB_DESTINATIONS.map((tab) => {
         const title = texts[tab.label];
-        // The count is spoken whole, with the tab's name: the badge alone says "99+".
+        // One name per tab (Paper draws each label twice, for the cross-fade, and a reader
+        // would read both); the count is spoken whole with it, where the badge says "99+".
         const counted = tab.key === CART_TAB && badge !== null && cartCount !== null;
         return {
           key: tab.key,
