@@ -145,6 +145,8 @@ export interface SpokenLabels {
   readonly closeMenu: string;
   /** Around the order sheet. */
   readonly dismissSheet: string;
+  /** The cart's count, spoken after the cart tab's name. */
+  readonly cartItems: (count: number) => string;
 }
 
 export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
@@ -153,17 +155,20 @@ export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
     closeDrawer: 'Fermer le menu de navigation',
     closeMenu: 'Fermer le menu',
     dismissSheet: 'Masquer',
+    cartItems: (count) => `${count} ${count === 1 ? 'article' : 'articles'}`,
   },
   en: {
     openDrawer: 'Open navigation menu',
     closeDrawer: 'Close navigation menu',
     closeMenu: 'Close menu',
     dismissSheet: 'Dismiss',
+    cartItems: (count) => `${count} ${count === 1 ? 'item' : 'items'}`,
   },
   es: {
     openDrawer: 'Abrir el menú de navegación',
     closeDrawer: 'Cerrar el menú de navegación',
     closeMenu: 'Cerrar menú',
     dismissSheet: 'Descartar',
+    cartItems: (count) => `${count} ${count === 1 ? 'artículo' : 'artículos'}`,
   },
 };

@@ -5,7 +5,14 @@ import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
-export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerProps) {
+export function AppDrawer({
+  handleRef,
+  texts,
+  entries,
+  currentPage,
+  onNavigate,
+  children,
+}: AppDrawerProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // The platform drawer does not report whether it is open; follow its events instead.
   const open = useRef(false);
@@ -19,8 +26,15 @@ export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerP
     [],
   );
   const renderNavigationView = useCallback(
-    () => <DrawerContent texts={texts} onNavigate={onNavigate} />,
-    [texts, onNavigate],
+    () => (
+      <DrawerContent
+        texts={texts}
+        entries={entries}
+        currentPage={currentPage}
+        onNavigate={onNavigate}
+      />
+    ),
+    [texts, entries, currentPage, onNavigate],
   );
   return (
     <DrawerLayoutAndroid

@@ -5,7 +5,15 @@ import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
-export function AppDrawer({ handleRef, texts, onNavigate, closeLabel, children }: AppDrawerProps) {
+export function AppDrawer({
+  handleRef,
+  texts,
+  entries,
+  currentPage,
+  onNavigate,
+  closeLabel,
+  children,
+}: AppDrawerProps) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(
     handleRef,
@@ -28,7 +36,12 @@ export function AppDrawer({ handleRef, texts, onNavigate, closeLabel, children }
             accessibilityLabel={closeLabel}
           />
           <View style={styles.panel}>
-            <DrawerContent texts={texts} onNavigate={onNavigate} />
+            <DrawerContent
+              texts={texts}
+              entries={entries}
+              currentPage={currentPage}
+              onNavigate={onNavigate}
+            />
           </View>
         </View>
       )}

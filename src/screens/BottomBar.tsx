@@ -1,10 +1,10 @@
-import { memo, useMemo, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { MessageKey, MessageMap } from '../i18n/messages';
+import type { MessageKey, MessageMap, SpokenLabels } from '../i18n/messages';
 import type { MaterialIconName } from './icons';
-import { BottomNavigationBar } from './paperParts';
+import { Badge, BottomNavigationBar } from './paperParts';
 
 export const TAB_DESTINATIONS: readonly {
   key: string;
@@ -17,31 +17,67 @@ export const TAB_DESTINATIONS: readonly {
   { key: 'wishlist', icon: 'favorite_border', label: 'bottom_wishlist' },
 ];
 
+const CART_TAB = 'cart';
+
+/** The cart badge's text: none while the count is unknown or zero, "99+" past 99. */
+export function cartBadgeText(count: number | null): string | null {
+  if (count === null || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(Math.floor(count));
+}
+
 /** The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. */
 export const BottomBar = memo(function BottomBar({
   texts,
+  labels,
+  cartCount,
   selected,
   onSelect,
 }: {
   texts: MessageMap;
+  labels: SpokenLabels;
+  /** Items in the cart; null while unknown. */
+  cartCount: number | null;
   selected: number;
   onSelect: (position: number) => void;
 }) {
+  const badge = cartBadgeText(cartCount);
   const routes = useMemo(
     () =>
-      TAB_DESTINATIONS.map((tab) => ({
-        key: tab.key,
-        title: texts[tab.label],
-        focusedIcon: tab.icon,
-      })),
-    [texts],
+      TAB_DESTINATIONS.map((tab) => {
+        const title = texts[tab.label];
+        // One name per tab (Paper draws each label twice, for the cross-fade, and a reader
+        // would read both); the count is spoken whole with it, where the badge says "99+".
+        const counted = tab.key === CART_TAB && badge !== null && cartCount !== null;
+        return {
+          key: tab.key,
+          title,
+          focusedIcon: tab.icon,
+          accessibilityLabel: counted ? `${title}, ${labels.cartItems(cartCount)}` : title,
+        };
+      }),
+    [texts, labels, badge, cartCount],
+  );
+  // Paper's own badge (`route.badge`) sets its text at half the badge's height, 8 units: too
+  // small to read. The icon slot draws Paper's Badge at the Material 3 label size instead.
+  const renderIcon = useCallback(
+    ({ route, color }: TabIconProps) => (
+      <View>
+        <Icon source={route.focusedIcon as MaterialIconName} color={color} size={24} />
+        {route.key === CART_TAB && badge !== null && (
+          <Badge size={16} style={styles.badge} allowFontScaling={false} aria-hidden>
+            {badge}
+          </Badge>
+        )}
+      </View>
+    ),
+    [badge],
   );
   return (
     <BottomNavigationBar
       navigationState={{ index: selected, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
       renderTouchable={renderTab}
-      getAccessibilityLabel={tabName}
+      renderIcon={renderIcon}
       renderLabel={renderTabLabel}
     />
   );
@@ -50,16 +86,13 @@ export const BottomBar = memo(function BottomBar({
 type BarProps = ComponentProps<typeof BottomNavigationBar>;
 type TabTouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
 type TabLabelProps = Parameters<NonNullable<BarProps['renderLabel']>>[0];
+type TabIconProps = Parameters<NonNullable<BarProps['renderIcon']>>[0];
 
 /**
  * The largest text scale at which a label's line still fits the bar: its 16 of room plus the
  * 16 below it. Past it the label stays at this size.
  */
 export const TAB_LABEL_MAX_SCALE = 2;
-
-// The tab is named once: Paper draws each label twice (selected and not, for the cross-fade),
-// and a screen reader would read both.
-const tabName = ({ route }: { route: { title?: string } }) => route.title;
 
 // A long label or a large text scale shrinks the text to the tab's width (the phone) or cuts
 // it with an ellipsis (the browser) rather than running into the next tab.
@@ -87,6 +120,8 @@ function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
 }
 
 const styles = StyleSheet.create({
+  // Material 3's large badge: 16 high, its start 12 into the icon, its top 2 above it.
+  badge: { position: 'absolute', left: 12, top: -2, fontSize: 11, lineHeight: 16 },
   // Out of Paper's 16-high label box, so a larger text scale grows the line instead of cutting it.
   label: {
     position: 'absolute',

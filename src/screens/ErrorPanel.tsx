@@ -25,13 +25,14 @@ export const ErrorPanel = memo(function ErrorPanel({
       <View style={[styles.fill, styles.veil]}>
         <ScrollView contentContainerStyle={styles.column}>
           <Icon source="error_outline" size={36} />
-          <View style={styles.texts}>
+          {/* Announced as it appears: the page the customer asked for did not come. */}
+          <View style={styles.texts} role="alert" accessibilityLiveRegion="assertive">
             <Text variant="titleMedium" style={styles.centred} accessibilityRole="header">
               {title}
             </Text>
             <Text style={styles.centred}>{detail}</Text>
           </View>
-          <Button mode="contained" onPress={onRetry}>
+          <Button mode="contained" onPress={onRetry} contentStyle={styles.button}>
             {retryLabel}
           </Button>
         </ScrollView>
@@ -53,4 +54,6 @@ const styles = StyleSheet.create({
   },
   texts: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
+  // Paper's buttons are 40 high; a touch target takes 48.
+  button: { minHeight: 48 },
 });

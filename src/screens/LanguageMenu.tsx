@@ -4,7 +4,6 @@ import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-pap
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
-import { MenuItem } from './paperParts';
 import {
   TOP_BAR_BUTTON,
   TOP_BAR_BUTTON_MARGIN,
@@ -49,12 +48,18 @@ export function LanguageMenu({
       <View style={styles.row}>
         {/* Every label laid out at zero height keeps the button as wide as the widest one. */}
         <View style={styles.labels}>
-          <Text variant="titleMedium" style={styles.centred}>
+          {/* Capped as the title is, so that the title keeps room at a large text scale. */}
+          <Text variant="titleMedium" style={styles.centred} maxFontSizeMultiplier={1.5}>
             {LANGUAGE_LABELS[lang.code]}
           </Text>
           <View aria-hidden>
             {AppLang.values.map((other) => (
-              <Text key={other.code} variant="titleMedium" style={styles.sizer}>
+              <Text
+                key={other.code}
+                variant="titleMedium"
+                style={styles.sizer}
+                maxFontSizeMultiplier={1.5}
+              >
                 {LANGUAGE_LABELS[other.code]}
               </Text>
             ))}
@@ -78,15 +83,11 @@ export function LanguageMenu({
         {open && (
           <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
             {AppLang.values.map((item) => (
-              <MenuItem
+              <LanguageItem
                 key={item.code}
-                title={LANGUAGE_LABELS[item.code]}
+                label={LANGUAGE_LABELS[item.code]}
+                current={item === lang}
                 onPress={() => choose(item)}
-                accessibilityState={{ selected: item === lang }}
-                aria-selected={item === lang}
-                style={
-                  item === lang ? { backgroundColor: theme.colors.secondaryContainer } : undefined
-                }
               />
             ))}
           </Surface>
@@ -96,7 +97,43 @@ export function LanguageMenu({
   );
 }
 
+/**
+ * One language, drawn as Paper's menu item is. Paper's item passes on only
+ * `accessibilityState`, which the browser build ignores: `aria-selected` marks the current
+ * language on both.
+ */
+function LanguageItem({
+  label,
+  current,
+  onPress,
+}: {
+  label: string;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      aria-selected={current}
+      style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
+    >
+      <Text variant="bodyLarge" numberOfLines={1} maxFontSizeMultiplier={1.5}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  item: {
+    minWidth: 112,
+    maxWidth: 280,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   button: {
     minHeight: TOP_BAR_BUTTON,
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
+import { drawerEntries } from '../navigation/drawerEntries';
 import { palette } from './palette';
 import type {
   _OdooMainAppState,
@@ -68,6 +69,8 @@ export function MainScreen({
     <AppDrawer
       handleRef={bindDrawer}
       texts={texts}
+      entries={drawerEntries(state.signedIn)}
+      currentPage={state.currentIndex}
       onNavigate={navigateTo}
       closeLabel={labels.closeDrawer}
     >
@@ -96,7 +99,13 @@ export function MainScreen({
             onRetry={retry}
           />
         </SafeAreaView>
-        <BottomBar texts={texts} selected={state.selectedTab} onSelect={selectTab} />
+        <BottomBar
+          texts={texts}
+          labels={labels}
+          cartCount={state.cartCount}
+          selected={state.selectedTab}
+          onSelect={selectTab}
+        />
       </View>
       <OrderSheet
         texts={state.orderSheet}

@@ -18,7 +18,8 @@ const NoInternet = memo(function NoInternet({ onRetry, texts }: NoInternetProps)
       {/* Scrolls only when large text no longer fits. */}
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={APP_ICON} style={styles.icon} resizeMode="contain" accessible={false} />
-        <View style={styles.texts}>
+        {/* Announced as it appears, without cutting off what is being read. */}
+        <View style={styles.texts} role="alert" accessibilityLiveRegion="polite">
           <Text variant="titleLarge" style={styles.centred} accessibilityRole="header">
             {texts.no_internet_title}
           </Text>
@@ -26,7 +27,7 @@ const NoInternet = memo(function NoInternet({ onRetry, texts }: NoInternetProps)
             {texts.no_internet_desc}
           </Text>
         </View>
-        <Button mode="contained" icon="refresh" onPress={onRetry}>
+        <Button mode="contained" icon="refresh" onPress={onRetry} contentStyle={styles.button}>
           {texts.retry}
         </Button>
       </ScrollView>
@@ -49,4 +50,6 @@ const styles = StyleSheet.create({
   icon: { width: 120, height: 120 },
   texts: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },
+  // Paper's buttons are 40 high; a touch target takes 48.
+  button: { minHeight: 48 },
 });

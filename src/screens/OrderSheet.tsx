@@ -4,6 +4,7 @@ import {
   Dimensions,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -60,6 +61,8 @@ export const OrderSheet = memo(function OrderSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser build draws the modal itself as the dialog; the phone's sheet names its own.
+      aria-label={Platform.OS === 'web' ? shown.order_title : undefined}
     >
       <View style={styles.root}>
         <Pressable
@@ -69,6 +72,8 @@ export const OrderSheet = memo(function OrderSheet({
           accessibilityLabel={kept.dismissLabel}
         />
         <Animated.View
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
+          aria-label={Platform.OS === 'web' ? undefined : shown.order_title}
           {...drag.responder.panHandlers}
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
           style={[
@@ -80,7 +85,7 @@ export const OrderSheet = memo(function OrderSheet({
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <View style={styles.intro}>
               <View style={styles.badge} testID="order-sheet-badge">
-                <Icon source="check_circle" size={36} color={palette.green} />
+                <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
               </View>
               <View style={styles.texts}>
                 <Text variant="titleLarge" style={styles.title} accessibilityRole="header">

@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
   // A minimum height only, so a wrapped or enlarged label grows the button.
   button: {
     flex: 1,
-    minHeight: 40,
+    // A touch target takes 48.
+    minHeight: 48,
     borderRadius: 20,
     justifyContent: 'center',
     paddingHorizontal: 24,

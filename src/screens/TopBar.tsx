@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
@@ -33,7 +34,9 @@ export const TopBar = memo(function TopBar({
         onPress={onOpenDrawer}
         style={styles.button}
       />
-      <AppbarContent title={foreignHost ?? texts.app_title} />
+      <AppbarContent
+        title={<TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />}
+      />
       <LanguageMenu lang={lang} onChange={onChangeLanguage} />
       <TooltipAction
         icon="refresh"
@@ -45,7 +48,35 @@ export const TopBar = memo(function TopBar({
   );
 });
 
+/** The largest text scale the title takes; past it, it shrinks to fit (on the phone). */
+export const TITLE_MAX_SCALE = 1.5;
+
+/**
+ * The title, or another site's host. A host too long for the bar loses its start, never its
+ * end: the end is the site that owns it ("quillora.odoo.com.account-check.example" must not
+ * read as the shop's). The phone ellipsizes at the head; the browser, which only cuts at a
+ * line's end, lays the line out right to left so that its end is the start it cuts.
+ */
+function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
+  return (
+    <Text
+      variant="titleLarge"
+      numberOfLines={1}
+      ellipsizeMode={foreign ? 'head' : 'tail'}
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+      style={foreign && Platform.OS === 'web' ? styles.headCutOnWeb : undefined}
+      // As Paper's own title: the browser build draws "header" as a page banner, not a heading.
+      accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  headCutOnWeb: { writingDirection: 'rtl', textAlign: 'left' },
   button: {
     width: TOP_BAR_BUTTON,
     height: TOP_BAR_BUTTON,

@@ -63,6 +63,10 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly orderSheet: MessageMap | null;
   /** Host of the other site the main frame shows, named in place of the title; null on the shop. */
   readonly foreignHost: string | null;
+  /** Items in the shop's cart, as its page says; null while unknown. */
+  readonly cartCount: number | null;
+  /** Whether the customer is signed in, as the shop's page says; null while unknown. */
+  readonly signedIn: boolean | null;
   /** The view paired with the current controller; a new one when start-up makes a new pair. */
   readonly webView: View;
 }
@@ -147,6 +151,8 @@ export class _OdooMainAppState<View = unknown> {
         selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
         orderSheet: this._orderSheet,
         foreignHost: this._foreignHost,
+        cartCount: null,
+        signedIn: null,
         webView: this._webView,
       };
     }

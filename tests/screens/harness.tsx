@@ -149,6 +149,8 @@ export function snapshotWith(
     selectedTab: 1,
     orderSheet: null,
     foreignHost: null,
+    cartCount: null,
+    signedIn: null,
     webView: new FakeWebViewController().pair.View,
     ...fields,
   };
