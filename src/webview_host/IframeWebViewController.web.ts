@@ -249,7 +249,7 @@ export class IframeWebViewController extends WebViewControllerBase {
       // Same-document changes: pushState, replaceState, fragments, back and forward.
       this._canGoBack = navigation?.canGoBack ?? this._canGoBack;
       this._targetUrl = win.location.href;
-      this._handlers.onUrlChange(win.location.href);
+      this._handlers.onUrlChange(win.location.href, true);
     };
     const onClick = (event: MouseEvent) => this._onClick(event);
     const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);

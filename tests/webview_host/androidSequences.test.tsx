@@ -49,7 +49,7 @@ describe('a load as Android reports it', () => {
     controller.loadUrl(new URL(SHOP));
     await android.play(seq.goodLoad(SHOP));
     expect(android.commands[0]).toBe(`loadUrl ${SHOP}`);
-    expect(seen).toEqual([`url ${SHOP}`, `url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
+    expect(seen).toEqual([`url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
     expect(pageScripts()).toHaveLength(1);
     controller.dispose();
   });
@@ -59,7 +59,7 @@ describe('a load as Android reports it', () => {
     const targets = ['https://quillora.odoo.com/shop', SHOP];
     controller.loadUrl(new URL('https://quillora.odoo.com/'));
     await expect(android.play(seq.redirectChain(targets))).resolves.toBe(true);
-    expect(seen).toEqual([`url ${SHOP}`, `url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
+    expect(seen).toEqual([`url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
     controller.dispose();
   });
 
@@ -78,7 +78,6 @@ describe('a load as Android reports it', () => {
       controller.loadUrl(new URL(SHOP));
       await android.play(seq.failedLoad(SHOP, error));
       expect(seen).toEqual([
-        `url ${SHOP}`,
         `error ${error.code} ${error.description}`,
         `finished ${SHOP}`,
         `url ${SHOP}`,
