@@ -278,6 +278,7 @@ export class _OdooMainAppState<View = unknown> {
    * (fragment, `history.pushState`), which is no choice of the customer's.
    */
   _onUrlChange(url: string, sameDocument = false): void {
+    if (!this._attached) return;
     const page = describeAddress(url);
     this._page = page;
     if (!sameDocument) {
@@ -287,7 +288,6 @@ export class _OdooMainAppState<View = unknown> {
       this._steppedBack = false;
       this._maybeSyncLanguageFromUrl(page.url);
     }
-    if (!this._attached) return;
     const { url: read } = page;
     if (this._currentIndex === PAGE.login && read !== '' && !read.includes('/web/login')) {
       this._setState(() => (this._currentIndex = PAGE.my));

@@ -267,7 +267,7 @@ describe('web view events and back key', () => {
     const { hub, controller } = await onlineHub();
     controller.history = true;
     controller.calls.length = 0;
-    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    await controller.showPage(`${BASE}/shop/confirmation`);
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
     await expect(hub._handleWillPop()).resolves.toBe(false);
     expect(hub.getSnapshot().orderSheet).toBeNull();
@@ -426,14 +426,15 @@ describe('address tracking', () => {
     };
     await visit(`${BASE}/shop/confirmation?id=4`, true); // address change, then page finished
     await visit(`${BASE}/shop/confirmation?id=4`, true); // reload
-    await visit(`${BASE}/shop?next=/shop/confirmation`, false); // only the query matches
-    await visit(`${BASE}/en/shop/confirmation`, false); // back on a confirmation page
-    expect(opened).toEqual([true, false, false, true]);
+    await visit(`${BASE}/shop?next=/shop/confirmation`, true); // only the query matches
+    await visit(`${BASE}/en/shop/confirmation`, false); // committed, not yet finished
+    await visit(`${BASE}/en/shop/confirmation`, true); // back on a confirmation page
+    expect(opened).toEqual([true, false, false, false, true]);
   });
 
   it('keeps the sheet texts it opened with and moves to the orders page from it', async () => {
     const { hub, controller } = await onlineHub();
-    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    await controller.showPage(`${BASE}/shop/confirmation`);
     hub._changeLanguage(AppLang.en);
     expect(hub.getSnapshot().orderSheet!.view_orders).toBe('Voir mes commandes');
     controller.loads.length = 0;

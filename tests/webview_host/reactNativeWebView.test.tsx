@@ -191,7 +191,11 @@ describe('a crashed renderer', () => {
     const native = {} as Parameters<typeof Commands.loadUrl>[0];
     controller.bindNative(native);
     controller.onLoadStart({
-      nativeEvent: { url: 'https://quillora.odoo.com/fr/shop/cart', canGoBack: true, loading: true },
+      nativeEvent: {
+        url: 'https://quillora.odoo.com/fr/shop/cart',
+        canGoBack: true,
+        loading: true,
+      },
     } as never);
     events.length = 0;
     loadUrl.mockClear();
