@@ -68,12 +68,16 @@ function hub() {
   return { state, handlers };
 }
 
-/** @param {string} label @param {() => void} work */
+/**
+ * Times `work` on a fresh hub each run; making the hub is not timed.
+ * @param {string} label @param {(handlers: any) => void} work
+ */
 function measure(label, work) {
   const times = [];
   for (let i = 0; i < runs; i += 1) {
+    const { handlers } = hub();
     const start = performance.now();
-    work();
+    work(handlers);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -83,12 +87,10 @@ function measure(label, work) {
 
 // Escapes and many segments: the costliest shape for the parser and the segment decoding.
 const longPath = `${kBaseUrl}/fr/shop/${'%C3%A9/'.repeat(Math.floor(size / 7))}`;
-measure(`hub, one ${values.kb} KB address report (pushState)`, () => {
-  const { handlers } = hub();
+measure(`hub, one ${values.kb} KB address report (pushState)`, (handlers) => {
   // Same-document: the page shown keeps its document, so no load start goes with it.
   handlers.onUrlChange(longPath, true);
 });
-measure(`policy, one ${values.kb} KB data: address`, () => {
-  const { handlers } = hub();
+measure(`policy, one ${values.kb} KB data: address`, (handlers) => {
   handlers.onNavigationRequest(`data:text/html,${'a'.repeat(size)}`);
 });
