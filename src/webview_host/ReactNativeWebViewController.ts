@@ -51,6 +51,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   /** A non-web address whose load went ahead after a late policy answer: it is stepped off. */
   private _dropped: string | null = null;
   private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Progress below 100 % came since the last finish: a document is loading. */
+  private _loadUnderWay = false;
   private _canGoBack = false;
   /** Back steps asked for whose page has not committed yet. */
   private _pendingBacks = 0;
@@ -215,7 +217,10 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
     const { progress } = event.nativeEvent;
-    if (progress < 1) this._loadActivity();
+    if (progress < 1) {
+      this._loadActivity();
+      this._loadUnderWay = true;
+    }
     reapplyEarlyLayout(this._webView, progress < 1);
     this._handlers.onProgress(Math.round(progress * 100));
   };
@@ -250,8 +255,9 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     this._uncommittedFinish = null;
     const finishedFirst = finishedInBatch || finishedBefore;
     // A new document commits while it loads (or as the error page of a failed load); a commit
-    // of a page already loaded is its own history change.
-    const sameDocument = !loading && !this._showsErrorPage && !finishedFirst;
+    // of a page already loaded is its own history change, which Chromium loads nothing for.
+    const loadingDocument = loading || this._loadUnderWay;
+    const sameDocument = !loadingDocument && !this._showsErrorPage && !finishedFirst;
     this._committed = url;
     if (isWebAddress(url)) this._lastUrl = url;
     this._handlers.onUrlChange(url, sameDocument);
@@ -295,6 +301,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       const finish = this._finish;
       this._finish = null;
       if (finish === null || this._disposed) return;
+      this._loadUnderWay = false;
       if (!finish.committed) {
         // A refused link, a stopped load, a load a newer one replaced (Chromium's ERR_ABORTED):
         // the page shown is still the committed one.

@@ -170,6 +170,17 @@ export const ANDROID_SEQUENCES = {
   /** WebView.reload() over the error page: the same entry fails again. */
   reloadFails: (url: string, error: LoadError): NativeStep[] => failed(url, error, 'same'),
   reloadSucceeds: (url: string): NativeStep[] => loaded(url, 'same'),
+  /**
+   * A back step the back-forward cache restores at once: its progress can reach 100 % before
+   * doUpdateVisitedHistory reads it, so the commit says `loading: false`.
+   */
+  cachedBack: (url: string): NativeStep[] => [
+    progress(0.1),
+    started,
+    progress(1),
+    commit(url, 'back'),
+    finished(url),
+  ],
   /** WebView.goBack() to a page the cache serves; no policy question for history steps. */
   historyBack: (url: string): NativeStep[] => loaded(url, 'back'),
   /** A load command for the address shown replaces the entry. */

@@ -158,6 +158,11 @@ describe('what the hub hears of each sequence after a loaded shop page', () => {
       seq.httpErrorEmptyBody(CART),
       [`url ${CART}`, 'loaded', `finished ${CART}`],
     ],
+    [
+      'a back step the cache restores at once',
+      seq.cachedBack(CART),
+      [`url ${CART}`, 'loaded', `finished ${CART}`],
+    ],
     ['history.pushState', seq.pushState(CART), [`same ${CART}`]],
     ['history.replaceState', seq.pushState(CART, 'same'), [`same ${CART}`]],
     [
