@@ -44,8 +44,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   private _native: NativeWebViewRef | null = null;
   /** Where a restart or a refused reload loads: the last web address asked for or committed. */
   private _lastUrl: string | null = null;
-  /** The address of the main frame's last commit (doUpdateVisitedHistory): the page shown. */
-  private _committed: string | null = null;
   /** A finish for an address that had not committed; an HTTP error page commits after it. */
   private _uncommittedFinish: string | null = null;
   /** A non-web address whose load went ahead after a late policy answer: it is stepped off. */
@@ -62,8 +60,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   private _finish: { url: string; failed: boolean; committed: boolean } | null = null;
   private _finishTimer: ReturnType<typeof setTimeout> | null = null;
   private _needsLoad = false;
-  /** The last load ended on the web view's own error page: no script of ours goes there. */
-  private _showsErrorPage = false;
   private readonly _runs = new ScriptRuns();
   private readonly _restarts: RestartBudget;
   private _mountKey = 0;
@@ -258,9 +254,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     // of a page already loaded is its own history change, which Chromium loads nothing for.
     const loadingDocument = loading || this._loadUnderWay;
     const sameDocument = !loadingDocument && !this._showsErrorPage && !finishedFirst;
-    this._committed = url;
     if (isWebAddress(url)) this._lastUrl = url;
-    this._handlers.onUrlChange(url, sameDocument);
+    this._pageCommitted(url, sameDocument);
     if (finishedBefore) this._pageFinished(url, false);
   };
 
@@ -288,9 +283,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       this._dropped = url;
       return;
     }
-    this._showsErrorPage = true;
     this._finish = { url, failed: true, committed: true };
-    this._handlers.onLoadError(code, description ?? '');
+    this._pageFailed(code, description ?? '');
     this._settleLater();
   };
 
@@ -310,14 +304,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       }
       this._pageFinished(finish.url, finish.failed);
     }, 0);
-  }
-
-  private _pageFinished(url: string, failed: boolean): void {
-    if (!failed) {
-      this._showsErrorPage = false;
-      this._handlers.onMainFrameLoaded();
-    }
-    this._handlers.onPageFinished(url);
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
