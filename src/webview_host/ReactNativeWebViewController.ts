@@ -223,7 +223,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   /**
    * doUpdateVisitedHistory: the main frame committed an address, a new document or the page's
-   * own history change. The wrapper sends the same event on to onNavigationStateChange.
+   * own history change.
    */
   onLoadStart = (event: WebViewNavigationEvent): void => {
     if (this._disposed) return;
@@ -257,10 +257,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     if (isWebAddress(url)) this._lastUrl = url;
     this._pageCommitted(url, sameDocument);
     if (finishedBefore) this._pageFinished(url, false);
-  };
-
-  onNavigationStateChange = (_event: WebViewNavigationEvent['nativeEvent']): void => {
-    // The same events as onLoadStart and onLoad, which tell a commit from a finish.
   };
 
   // Android sends a failed load as a finish event followed by the error in the same batch:
