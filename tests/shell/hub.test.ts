@@ -370,6 +370,21 @@ describe('load errors, connectivity and refresh', () => {
 });
 
 describe('address tracking', () => {
+  it('reads nothing from an address over 8 KB: language, tab, title and sheet stay', async () => {
+    const { hub, controller } = await onlineHub();
+    await controller.showPage(`${BASE}/fr/shop/cart`);
+    const before = hub.getSnapshot();
+    const long = `${BASE}/es/shop/confirmation?q=${'a'.repeat(300 * 1024)}`;
+    await controller.showPage(long);
+    controller.events.onUrlChange(`https://elsewhere.example/${'a'.repeat(9000)}`);
+    expect(hub.getSnapshot()).toMatchObject({
+      lang: before.lang,
+      currentIndex: before.currentIndex,
+      foreignHost: null,
+      orderSheet: null,
+    });
+  });
+
   it.each([
     [`${BASE}/es/shop/cuaderno-3`, 'es'],
     [`${BASE}/EN/shop`, 'en'],
