@@ -17,7 +17,10 @@ function parse(url: string): URL | null {
  */
 export function isShopUrl(url: string, baseUrl: string = kBaseUrl): boolean {
   const parsed = parse(url);
-  if (parsed === null) return false;
+  return parsed !== null && isShop(parsed, baseUrl);
+}
+
+function isShop(parsed: URL, baseUrl: string): boolean {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
   if (parsed.username !== '' || parsed.password !== '') return false;
   return parsed.origin === parse(baseUrl)?.origin;
@@ -38,7 +41,10 @@ export function foreignHostOf(url: string, baseUrl: string = kBaseUrl): string |
 export function languageFromUrl(url: string): AppLang | null {
   if (url === '') return null;
   const parsed = parse(url);
-  if (parsed === null) return null;
+  return parsed === null ? null : languageOf(parsed);
+}
+
+function languageOf(parsed: URL): AppLang | null {
   const path = parsed.pathname.startsWith('/') ? parsed.pathname.slice(1) : parsed.pathname;
   if (path === '') return null;
   const first = path.split('/')[0];
@@ -63,8 +69,12 @@ const LANGUAGE_PREFIX = /^\/(?:fr|en|es)(?=\/|$)/;
  * slash; null for any address that is not the shop's. Query and fragment never count.
  */
 export function shopRoute(url: string, baseUrl: string = kBaseUrl): string | null {
-  if (!isShopUrl(url, baseUrl)) return null;
-  const route = parse(url)!.pathname.replace(LANGUAGE_PREFIX, '');
+  const parsed = parse(url);
+  return parsed !== null && isShop(parsed, baseUrl) ? routeOf(parsed) : null;
+}
+
+function routeOf(parsed: URL): string {
+  const route = parsed.pathname.replace(LANGUAGE_PREFIX, '');
   if (route === '' || route === '/') return '/';
   return route.endsWith('/') ? route.slice(0, -1) : route;
 }
@@ -79,4 +89,61 @@ export function tabPageOf(url: string, baseUrl: string = kBaseUrl): number | nul
   const route = shopRoute(url, baseUrl);
   if (route === null) return null;
   return BOTTOM_URL_INDEXES.find((page) => _paths[page] === route) ?? null;
+}
+
+/**
+ * Longer addresses carry no information for the app: a page can report megabytes through
+ * `history.pushState`, and none of the shop's own addresses comes near this.
+ */
+export const MAX_ADDRESS_LENGTH = 8 * 1024;
+
+/** Everything the app reads from one reported address, parsed once. */
+export interface AddressFacts {
+  /** The address as reported; empty when it was empty or too long to read. */
+  readonly url: string;
+  /** An http or https address. */
+  readonly web: boolean;
+  readonly shop: boolean;
+  /** The language of a shop address's prefix; null elsewhere. */
+  readonly lang: AppLang | null;
+  /** The page index when a shop address is a tab's page. */
+  readonly tabPage: number | null;
+  /** The shop's order-confirmation page. */
+  readonly confirmation: boolean;
+  /** What names the page in place of the title: another site's host, or "data:", "about:"… */
+  readonly label: string | null;
+}
+
+export const NO_ADDRESS: AddressFacts = {
+  url: '',
+  web: false,
+  shop: false,
+  lang: null,
+  tabPage: null,
+  confirmation: false,
+  label: null,
+};
+
+/** One parse of a reported address into the facts the rules read. */
+export function describeAddress(url: string, baseUrl: string = kBaseUrl): AddressFacts {
+  if (url === '' || url.length > MAX_ADDRESS_LENGTH) return NO_ADDRESS;
+  const parsed = parse(url);
+  if (parsed === null) return { ...NO_ADDRESS, url };
+  const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  if (!web) {
+    // Never the page's own text: a data: address can spell out any host it likes.
+    return { ...NO_ADDRESS, url, label: parsed.protocol };
+  }
+  const shop = isShop(parsed, baseUrl);
+  if (!shop) return { ...NO_ADDRESS, url, web, label: parsed.host === '' ? null : parsed.host };
+  const route = routeOf(parsed);
+  return {
+    url,
+    web,
+    shop,
+    lang: languageOf(parsed),
+    tabPage: BOTTOM_URL_INDEXES.find((page) => _paths[page] === route) ?? null,
+    confirmation: route === '/shop/confirmation',
+    label: null,
+  };
 }

@@ -6,13 +6,7 @@ import type {
 import { isOfflineKinds } from '../connectivity/monitor';
 import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
-import {
-  foreignHostOf,
-  isOrderConfirmation,
-  isShopUrl,
-  languageFromUrl,
-  tabPageOf,
-} from '../navigation/addressRules';
+import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
 import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
 import {
   TRANSPARENT,
@@ -61,7 +55,11 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly selectedTab: number;
   /** Texts of the open order-confirmation sheet, frozen when it opened; null when closed. */
   readonly orderSheet: MessageMap | null;
-  /** Host of the other site the main frame shows, named in place of the title; null on the shop. */
+  /**
+   * Names the page in place of the title when the main frame shows no page of the shop: the
+   * other site's host, or the scheme of a page that is no web page ("data:", "about:"); null
+   * on the shop.
+   */
   readonly foreignHost: string | null;
   /** Items in the shop's cart, as its page says; null while unknown. */
   readonly cartCount: number | null;
@@ -101,8 +99,15 @@ export class _OdooMainAppState<View = unknown> {
   private _snapshot: MainScreenSnapshot<View> | null = null;
   private _webView!: View;
   private _foreignHost: string | null = null;
+  /** The address last reported, read once; what every rule about the page shown reads. */
+  private _page: AddressFacts = NO_ADDRESS;
+  /** The address the document shown was loaded at; same-document changes leave it. */
+  private _document: AddressFacts = NO_ADDRESS;
+  /** Counts the documents shown, so that an answer about an earlier one is known as such. */
+  private _documentSeq = 0;
   // The hub's own back step: the confirmation it lands on is one the customer has seen.
   private _steppedBack = false;
+  private _documentByBackStep = false;
   private readonly _navigationPolicy: NavigationPolicy;
 
   constructor(private readonly _deps: HubDependencies<View>) {
@@ -229,7 +234,7 @@ export class _OdooMainAppState<View = unknown> {
     controller.setEventHandlers({
       onNavigationRequest: (url) => this._onNavigationRequest(url),
       onProgress: (percent) => this._onProgress(percent),
-      onUrlChange: (url) => this._onUrlChange(url),
+      onUrlChange: (url, sameDocument) => this._onUrlChange(url, sameDocument),
       onPageFinished: (url) => void this._onPageFinished(url),
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
@@ -269,32 +274,55 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- address tracking -----------------------------------------------------------------
 
-  _onUrlChange(url: string): void {
-    this._maybeSyncLanguageFromUrl(url);
+  /** The facts of an address, from the one parse made when it was reported. */
+  private _facts(url: string): AddressFacts {
+    return url === this._page.url ? this._page : describeAddress(url);
+  }
+
+  /**
+   * The main frame committed an address: a new document, or the page's own history change
+   * (fragment, `history.pushState`), which is no choice of the customer's.
+   */
+  _onUrlChange(url: string, sameDocument = false): void {
     if (!this._attached) return;
-    if (this._currentIndex === PAGE.login && url !== '' && !url.includes('/web/login')) {
+    const page = describeAddress(url);
+    this._page = page;
+    if (!sameDocument) {
+      this._document = page;
+      this._documentSeq += 1;
+      this._documentByBackStep = this._steppedBack;
+      this._steppedBack = false;
+      this._maybeSyncLanguageFromUrl(page.url);
+    }
+    const { url: read } = page;
+    if (this._currentIndex === PAGE.login && read !== '' && !read.includes('/web/login')) {
       this._setState(() => (this._currentIndex = PAGE.my));
     }
     // After log-out the site lands on the account page; never replay the log-out on a
     // later language change.
-    if (this._currentIndex === PAGE.logout && url !== '' && !url.includes('/web/session/logout')) {
+    if (
+      this._currentIndex === PAGE.logout &&
+      read !== '' &&
+      !read.includes('/web/session/logout')
+    ) {
       this._setState(() => (this._currentIndex = PAGE.my));
     }
     // The bottom bar follows the site's own way to a tab's page.
-    const tabPage = tabPageOf(url);
-    if (tabPage !== null && tabPage !== this._currentIndex) {
+    if (page.tabPage !== null && page.tabPage !== this._currentIndex) {
+      const tabPage = page.tabPage;
       this._setState(() => (this._currentIndex = tabPage));
     }
-    const foreignHost = foreignHostOf(url);
-    if (url !== '' && foreignHost !== this._foreignHost) {
-      this._setState(() => (this._foreignHost = foreignHost));
+    if (read !== '' && page.label !== this._foreignHost) {
+      this._setState(() => (this._foreignHost = page.label));
     }
-    this._maybeShowOrderConfirmation(url);
+    // Leaving the confirmation page lets the next one show the sheet; only a finished
+    // confirmation page opens it.
+    if (!page.confirmation) this._orderSheetShown = false;
   }
 
   _maybeSyncLanguageFromUrl(url: string): void {
     // Another site's /en/ is not the customer's choice of language.
-    const lang = isShopUrl(url) ? languageFromUrl(url) : null;
+    const { lang } = this._facts(url);
     if (lang !== null && lang !== this._lang && this._attached) {
       this._setState(() => (this._lang = lang));
     }
@@ -335,7 +363,8 @@ export class _OdooMainAppState<View = unknown> {
 
   async _onPageFinished(url: string): Promise<void> {
     if (!this._attached) return;
-    if (!isShopUrl(url)) {
+    const documentSeq = this._documentSeq;
+    if (!this._facts(url).shop) {
       // Another site is shown as it is; only the veil and the order check remain.
       if (this._refreshing) this._setState(() => (this._refreshing = false));
       this._maybeShowOrderConfirmation(url);
@@ -352,7 +381,8 @@ export class _OdooMainAppState<View = unknown> {
       // A failed run ends this event; the address change still checks for the order page.
       return;
     }
-    if (!this._attached) return;
+    // An answer about a page no longer shown says nothing about the one shown now.
+    if (!this._attached || documentSeq !== this._documentSeq) return;
     this._maybeShowOrderConfirmation(url);
   }
 
@@ -416,16 +446,15 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- order confirmation ---------------------------------------------------------------
 
+  /** Called for a finished page: only a document loaded at the confirmation page counts. */
   _maybeShowOrderConfirmation(url: string): void {
     if (url === '') return;
-    // The first address reported after the hub's back step is where that step landed.
-    const steppedBack = this._steppedBack;
-    this._steppedBack = false;
-    const onConfirmation = isOrderConfirmation(url);
+    const onConfirmation = this._facts(url).confirmation && this._document.confirmation;
     if (!onConfirmation && this._orderSheetShown) this._orderSheetShown = false;
     if (onConfirmation && !this._orderSheetShown) {
       this._orderSheetShown = true;
-      if (!steppedBack) this._showOrderConfirmationSheet();
+      // The confirmation the hub's own back step lands on is one the customer has seen.
+      if (!this._documentByBackStep) this._showOrderConfirmationSheet();
     }
   }
 

@@ -32,8 +32,6 @@ export class IframeWebViewController extends WebViewControllerBase {
   private _frame: HTMLIFrameElement | null = null;
   /** Where the frame was last sent: what a failed load is probed with and a retry reloads. */
   private _targetUrl: string | null = null;
-  /** The frame shows the browser's own error page. */
-  private _failed = false;
   private _shownPage = false;
   private _canGoBack = false;
   private _ownNavigation = false;
@@ -66,7 +64,7 @@ export class IframeWebViewController extends WebViewControllerBase {
   async reload(): Promise<void> {
     if (this._disposed || !this._frame) return;
     const win = this._readableWindow();
-    if (win && !this._failed && win.location.href !== 'about:blank') {
+    if (win && !this._showsErrorPage && win.location.href !== 'about:blank') {
       this._loadStarted(win.location.href);
       this._asOwnNavigation(() => win.location.reload());
     } else if (this._targetUrl !== null) {
@@ -77,13 +75,13 @@ export class IframeWebViewController extends WebViewControllerBase {
 
   async canGoBack(): Promise<boolean> {
     const navigation = this._readableWindow()?.navigation;
-    if (navigation && !this._failed) this._canGoBack = navigation.canGoBack;
+    if (navigation && !this._showsErrorPage) this._canGoBack = navigation.canGoBack;
     return this._canGoBack;
   }
 
   goBack(): void {
     const win = this._readableWindow();
-    if (win && !this._failed) {
+    if (win && !this._showsErrorPage) {
       if (win.navigation) {
         // An interrupted step back rejects both promises; nothing waits for them.
         const { committed, finished } = win.navigation.back();
@@ -101,7 +99,7 @@ export class IframeWebViewController extends WebViewControllerBase {
       return Promise.reject(new Error('The web view is not shown'));
     }
     // The browser's error page holds nothing of the site's to adapt.
-    if (this._failed) return Promise.resolve();
+    if (this._showsErrorPage) return Promise.resolve();
     const win = this._readableWindow();
     if (!win) return Promise.reject(new Error('The page shown is from another origin'));
     try {
@@ -203,7 +201,7 @@ export class IframeWebViewController extends WebViewControllerBase {
       const href = win.location.href;
       // The frame's initial empty document, before any load was asked for.
       if (href === 'about:blank' && this._targetUrl === null) return;
-      this._failed = false;
+      this._showsErrorPage = false;
       this._shownPage = true;
       this._targetUrl = href;
       this._canGoBack = win.navigation?.canGoBack ?? this._canGoBack;
@@ -214,12 +212,11 @@ export class IframeWebViewController extends WebViewControllerBase {
     void this._reportUnreadable(seq);
   };
 
+  /** A frame reports its document once loaded: commit and finish come together. */
   private _reportLoaded(url: string): void {
-    const h = this._handlers;
-    h.onProgress(100);
-    h.onUrlChange(url);
-    h.onMainFrameLoaded();
-    h.onPageFinished(url);
+    this._handlers.onProgress(100);
+    this._pageCommitted(url, false);
+    this._pageFinished(url, false);
   }
 
   /** An unreadable frame is the browser's error page, or a page of another site. */
@@ -228,18 +225,16 @@ export class IframeWebViewController extends WebViewControllerBase {
     const failure = this._offlineDuringLoad ? OFFLINE_FAILURE : await probe(url);
     if (this._disposed || seq !== this._loadSeq) return;
     if (failure === null) {
-      this._failed = false;
+      this._showsErrorPage = false;
       this._reportLoaded(url);
       return;
     }
-    this._failed = true;
     // The failed load is an entry of its own after any page shown before it.
     this._canGoBack = this._shownPage;
-    const h = this._handlers;
-    h.onProgress(100);
-    h.onUrlChange(url);
-    h.onLoadError(failure.code, failure.description);
-    h.onPageFinished(url);
+    this._handlers.onProgress(100);
+    this._pageCommitted(url, false);
+    this._pageFailed(failure.code, failure.description);
+    this._pageFinished(url, true);
   }
 
   private _attachPage(win: FrameWindow): void {
@@ -249,7 +244,7 @@ export class IframeWebViewController extends WebViewControllerBase {
       // Same-document changes: pushState, replaceState, fragments, back and forward.
       this._canGoBack = navigation?.canGoBack ?? this._canGoBack;
       this._targetUrl = win.location.href;
-      this._handlers.onUrlChange(win.location.href);
+      this._pageCommitted(win.location.href, true);
     };
     const onClick = (event: MouseEvent) => this._onClick(event);
     const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);

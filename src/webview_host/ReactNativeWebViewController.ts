@@ -23,6 +23,17 @@ export type WebViewRef = ElementRef<typeof WebView>;
 export const BACK_STEP_WAIT_MS = 1000;
 
 /**
+ * A reload that brings no load activity within this time was refused (Android will not resend
+ * a form post on reload, and says nothing): the committed address is then loaded anew.
+ */
+export const RELOAD_WAIT_MS = 1500;
+
+/** The address is an http or https one; anything else is for another app of the phone. */
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/**
  * The controller behind the one react-native-webview element. `ShopWebView` binds the
  * element to it; every prop handler lives here so the element's props never change.
  */
@@ -31,18 +42,24 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   private _webView: WebViewRef | null = null;
   private _native: NativeWebViewRef | null = null;
+  /** Where a restart or a refused reload loads: the last web address asked for or committed. */
   private _lastUrl: string | null = null;
+  /** A finish for an address that had not committed; an HTTP error page commits after it. */
+  private _uncommittedFinish: string | null = null;
+  /** A non-web address whose load went ahead after a late policy answer: it is stepped off. */
+  private _dropped: string | null = null;
+  private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Progress below 100 % came since the last finish: a document is loading. */
+  private _loadUnderWay = false;
   private _canGoBack = false;
   /** Back steps asked for whose page has not committed yet. */
   private _pendingBacks = 0;
   private _backWaiters: (() => void)[] = [];
   private _backTimer: ReturnType<typeof setTimeout> | null = null;
   /** A load-finish event waiting to learn whether an error follows it in the same batch. */
-  private _finish: { url: string; failed: boolean } | null = null;
+  private _finish: { url: string; failed: boolean; committed: boolean } | null = null;
   private _finishTimer: ReturnType<typeof setTimeout> | null = null;
   private _needsLoad = false;
-  /** The last load ended on the web view's own error page: no script of ours goes there. */
-  private _showsErrorPage = false;
   private readonly _runs = new ScriptRuns();
   private readonly _restarts: RestartBudget;
   private _mountKey = 0;
@@ -67,6 +84,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   // --- operations -------------------------------------------------------------------------
 
   override loadUrl(url: URL): void {
+    this._loadActivity();
     if (!this._disposed) this._lastUrl = url.toString();
     super.loadUrl(url);
   }
@@ -90,7 +108,25 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     } else if (this._native) {
       // The wrapper's own reload would swap the page for its loading view until the load ends.
       Commands.reload(this._native);
+      this._watchReload();
     }
+  }
+
+  private _watchReload(): void {
+    this._loadActivity();
+    this._reloadTimer = setTimeout(() => {
+      this._reloadTimer = null;
+      const url = this._lastUrl;
+      // A GET of the same address, which Android never refuses; the site answers a page that
+      // came from a form post with its form again.
+      if (url !== null && !this._disposed) this.loadUrl(new URL(url));
+    }, RELOAD_WAIT_MS);
+  }
+
+  /** The web view is loading: a reload asked for is under way. */
+  private _loadActivity(): void {
+    if (this._reloadTimer !== null) clearTimeout(this._reloadTimer);
+    this._reloadTimer = null;
   }
 
   canGoBack(): Promise<boolean> {
@@ -132,6 +168,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     if (this._finishTimer !== null) clearTimeout(this._finishTimer);
     this._finishTimer = null;
     this._finish = null;
+    this._loadActivity();
     this._backStepsDone();
     this._listeners.clear();
   }
@@ -175,38 +212,75 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
-    reapplyEarlyLayout(this._webView, event.nativeEvent.progress < 1);
-    this._handlers.onProgress(Math.round(event.nativeEvent.progress * 100));
+    const { progress } = event.nativeEvent;
+    if (progress < 1) {
+      this._loadActivity();
+      this._loadUnderWay = true;
+    }
+    reapplyEarlyLayout(this._webView, progress < 1);
+    this._handlers.onProgress(Math.round(progress * 100));
   };
 
+  /**
+   * doUpdateVisitedHistory: the main frame committed an address, a new document or the page's
+   * own history change.
+   */
   onLoadStart = (event: WebViewNavigationEvent): void => {
+    if (this._disposed) return;
+    this._loadActivity();
+    const { url = '', loading, canGoBack } = event.nativeEvent;
     // Sent when a page commits to the history, so a pending back step has landed.
     if (this._pendingBacks > 0) {
-      this._canGoBack = event.nativeEvent.canGoBack;
+      this._canGoBack = canGoBack;
       this._pendingBacks -= 1;
       if (this._pendingBacks === 0) this._backStepsDone();
+    } else this._canGoBack = canGoBack;
+    reapplyEarlyLayout(this._webView, loading);
+    if (url === this._dropped) {
+      // The error page of a link meant for another app: back to the page the customer was on.
+      this._dropped = null;
+      if (this._native) this.goBack();
+      return;
     }
-  };
-
-  onNavigationStateChange = (event: WebViewNavigationEvent['nativeEvent']): void => {
-    reapplyEarlyLayout(this._webView, event.loading);
-    if (this._pendingBacks === 0) this._canGoBack = event.canGoBack;
-    if (event.url) this._lastUrl = event.url;
-    this._handlers.onUrlChange(event.url ?? '');
+    // Chromium reports an HTTP error page without a body as finished before it commits, in
+    // this batch or the one before.
+    const pending = this._finish;
+    const finishedInBatch = pending !== null && !pending.committed && pending.url === url;
+    if (finishedInBatch) pending.committed = true;
+    const finishedBefore = url === this._uncommittedFinish;
+    this._uncommittedFinish = null;
+    const finishedFirst = finishedInBatch || finishedBefore;
+    // A new document commits while it loads (or as the error page of a failed load); a commit
+    // of a page already loaded is its own history change, which Chromium loads nothing for.
+    const loadingDocument = loading || this._loadUnderWay;
+    const sameDocument = !loadingDocument && !this._showsErrorPage && !finishedFirst;
+    if (isWebAddress(url)) this._lastUrl = url;
+    this._pageCommitted(url, sameDocument);
+    if (finishedBefore) this._pageFinished(url, false);
   };
 
   // Android sends a failed load as a finish event followed by the error in the same batch:
   // what the finish meant is known only once that batch has been handled.
   onLoad = (event: WebViewNavigationEvent): void => {
-    this._finish = { url: event.nativeEvent.url ?? '', failed: false };
+    this._loadActivity();
+    const url = event.nativeEvent.url ?? '';
+    if (this._pendingBacks === 0) this._canGoBack = event.nativeEvent.canGoBack;
+    this._finish = { url, failed: false, committed: url === this._committed };
     this._settleLater();
   };
 
   onError = (event: WebViewErrorEvent): void => {
-    this._showsErrorPage = true;
-    this._finish = { url: event.nativeEvent.url ?? '', failed: true };
-    const { code, description } = event.nativeEvent;
-    this._handlers.onLoadError(code, description ?? '');
+    this._loadActivity();
+    const { url = '', code, description } = event.nativeEvent;
+    if (!isWebAddress(url)) {
+      // A link for another app whose policy answer came too late: the web view tried it
+      // itself. The late answer hands it on; the web view's error page is stepped off.
+      this._finish = null;
+      this._dropped = url;
+      return;
+    }
+    this._finish = { url, failed: true, committed: true };
+    this._pageFailed(code, description ?? '');
     this._settleLater();
   };
 
@@ -217,11 +291,14 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       const finish = this._finish;
       this._finish = null;
       if (finish === null || this._disposed) return;
-      if (!finish.failed) {
-        this._showsErrorPage = false;
-        this._handlers.onMainFrameLoaded();
+      this._loadUnderWay = false;
+      if (!finish.committed) {
+        // A refused link, a stopped load, a load a newer one replaced (Chromium's ERR_ABORTED):
+        // the page shown is still the committed one.
+        this._uncommittedFinish = finish.url;
+        return;
       }
-      this._handlers.onPageFinished(finish.url);
+      this._pageFinished(finish.url, finish.failed);
     }, 0);
   }
 
@@ -231,6 +308,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {
     if (this._disposed) return;
+    this._loadActivity();
     this._webView = null;
     this._native = null;
     this._canGoBack = false;

@@ -63,8 +63,9 @@ const BoundWebView = memo(function BoundWebView({
       onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
       onOpenWindow={c.onOpenWindow}
       onLoadProgress={c.onLoadProgress}
+      // The wrapper also sends commits and finishes to onNavigationStateChange alike; these
+      // two tell them apart.
       onLoadStart={c.onLoadStart}
-      onNavigationStateChange={c.onNavigationStateChange}
       onLoad={c.onLoad}
       onError={c.onError}
       onMessage={c.onMessage}

@@ -18,6 +18,10 @@ export abstract class WebViewControllerBase implements WebViewController {
   protected _disposed = false;
   /** The load the element gets once it is bound; only the latest one asked for counts. */
   protected _pendingUrl: string | null = null;
+  /** The address of the main frame's last commit: the page shown. */
+  protected _committed: string | null = null;
+  /** The page shown is the web view's own error page: nothing of the site's to adapt there. */
+  protected _showsErrorPage = false;
 
   abstract setJavaScriptMode(mode: 'unrestricted'): void;
   abstract reload(): Promise<void>;
@@ -67,6 +71,29 @@ export abstract class WebViewControllerBase implements WebViewController {
     const href = this._pendingUrl;
     this._pendingUrl = null;
     this._startLoad(href);
+  }
+
+  // The three facts the hub hears about the page shown, reported alike by every web view.
+
+  /** The main frame committed an address: a new document, or the page's own history change. */
+  protected _pageCommitted(url: string, sameDocument: boolean): void {
+    this._committed = url;
+    this._handlers.onUrlChange(url, sameDocument);
+  }
+
+  /** The main frame's load failed; the web view shows its own error page. */
+  protected _pageFailed(code: number, description: string): void {
+    this._showsErrorPage = true;
+    this._handlers.onLoadError(code, description);
+  }
+
+  /** The committed page ended its load, with the site's page or the error page. */
+  protected _pageFinished(url: string, failed: boolean): void {
+    if (!failed) {
+      this._showsErrorPage = false;
+      this._handlers.onMainFrameLoaded();
+    }
+    this._handlers.onPageFinished(url);
   }
 
   /**

@@ -7,13 +7,20 @@ export interface WebViewEventHandlers {
   onNavigationRequest(url: string): NavigationDecision;
   /** Load progress, integer percent 0 to 100. */
   onProgress(percent: number): void;
-  /** The address shown changed (or was reported again after a reload). */
-  onUrlChange(url: string): void;
-  /** A load ended, successfully or with the component's error page. */
+  /**
+   * The main frame committed an address: the page shown is now there (also reported again
+   * after a reload). `sameDocument` when the page changed its own address (fragment,
+   * `history.pushState`) without loading another document.
+   */
+  onUrlChange(url: string, sameDocument?: boolean): void;
+  /**
+   * The committed page ended its load, successfully or with the component's error page. Never
+   * reported for a load that did not commit (a refused link, a stopped or replaced load).
+   */
   onPageFinished(url: string): void;
   /** The main frame failed to load. Sub-resource failures are never reported. */
   onLoadError(code: number, description: string): void;
-  /** The main frame loaded successfully: proof that the network works. */
+  /** The committed page loaded successfully: proof that the network works. */
   onMainFrameLoaded(): void;
 }
 

@@ -619,7 +619,15 @@ describe('the main screen state on hostile addresses', () => {
           if (page === 7 && reported && !address.includes('/web/session/logout')) index = 1;
           const shop = onShop(URL, address) !== null;
           const parsed = tryParse(URL, address);
-          const web = parsed !== null && isWebScheme(parsed.protocol) && parsed.host !== '';
+          // A page that is no web page is named by its scheme, never by text of its own.
+          const label =
+            shop || parsed === null
+              ? null
+              : !isWebScheme(parsed.protocol)
+                ? parsed.protocol
+                : parsed.host === ''
+                  ? null
+                  : parsed.host;
           agree(
             {
               lang: hub._lang.code,
@@ -633,8 +641,9 @@ describe('the main screen state on hostile addresses', () => {
             {
               lang: (shop ? languageOf(URL, address) : null) ?? lang.code,
               index: tabPageIn(URL, address) ?? index,
-              sheetOpen: reported && onConfirmationPage(URL, address),
-              foreignHost: shop || !web ? null : parsed.host,
+              // Only a finished confirmation page opens the sheet, never the address alone.
+              sheetOpen: false,
+              foreignHost: label,
               loads,
               reloads: 0,
               runs: 0,

@@ -59,7 +59,9 @@ function onShop(url: string): URL | null {
 
 function foreignHost(url: string): string | null {
   const parsed = parse(url);
-  if (parsed === null || onShop(url) !== null || !/^https?:$/.test(parsed.protocol)) return null;
+  if (parsed === null || onShop(url) !== null) return null;
+  // A page that is no web page is named by its scheme alone.
+  if (!/^https?:$/.test(parsed.protocol)) return parsed.protocol;
   return parsed.host === '' ? null : parsed.host;
 }
 
@@ -340,6 +342,11 @@ interface Model {
   foreignHost: string | null;
   /** The hub stepped back and no address has been reported since. */
   steppedBack: boolean;
+  /** The address the document shown committed at, and how many documents came before. */
+  document: string;
+  documentSeq: number;
+  /** The document shown is where the hub's back step landed. */
+  documentByBack: boolean;
   /** Fake time of the last hand-off to another app. */
   lastHandOff: number;
   /** Language of the open sheet's texts, null when closed. */
@@ -359,7 +366,11 @@ interface Model {
   /** What the connectivity monitor last said. */
   monitorOffline: boolean;
   /** Script runs the hub waits for, in the order the fake holds them, with their page-finished event. */
-  pending: { script: string; url: string; event: { open: number; failed: boolean } }[];
+  pending: {
+    script: string;
+    url: string;
+    event: { open: number; failed: boolean; documentSeq: number };
+  }[];
 }
 
 function initialModel(): Model {
@@ -374,6 +385,9 @@ function initialModel(): Model {
     sheetShown: false,
     foreignHost: null,
     steppedBack: false,
+    document: '',
+    documentSeq: 0,
+    documentByBack: false,
     lastHandOff: -Infinity,
     sheet: null,
     opened: 0,
@@ -393,15 +407,14 @@ function initialModel(): Model {
   };
 }
 
+/** A finished page: the sheet opens only for a document committed at the confirmation page. */
 function modelOrderCheck(m: Model, url: string): void {
   if (url === '') return;
-  const steppedBack = m.steppedBack;
-  m.steppedBack = false;
-  const on = onConfirmationPage(url);
+  const on = onConfirmationPage(url) && onConfirmationPage(m.document);
   if (!on) m.sheetShown = false;
   if (on && !m.sheetShown) {
     m.sheetShown = true;
-    if (steppedBack) return; // the confirmation seen before the back step
+    if (m.documentByBack) return; // the confirmation seen before the back step
     m.sheet = m.lang;
     m.opened += 1;
   }
@@ -507,7 +520,12 @@ class Harness {
           m.index = tabPageOf(a.url) ?? m.index;
           m.foreignHost = foreignHost(a.url);
         }
-        modelOrderCheck(m, a.url);
+        // A new document: the sheet waits for it to finish.
+        m.document = a.url;
+        m.documentSeq += 1;
+        m.documentByBack = m.steppedBack;
+        m.steppedBack = false;
+        if (!onConfirmationPage(a.url)) m.sheetShown = false;
         break;
       }
       case 'pageFinished':
@@ -515,7 +533,7 @@ class Harness {
         if (!on) break;
         if (onShop(a.url) !== null) {
           // Both scripts start at once; the veil lifts without waiting for their answers.
-          const event = { open: 2, failed: false };
+          const event = { open: 2, failed: false, documentSeq: m.documentSeq };
           m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
           m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
           m.refreshing = false;
@@ -534,8 +552,10 @@ class Harness {
         else run.done.reject(new Error('run failed'));
         task.event.open -= 1;
         if (!a.ok) task.event.failed = true;
-        // The order check follows only when both runs of that event succeeded.
-        if (on && task.event.open === 0 && !task.event.failed) modelOrderCheck(m, task.url);
+        // The order check follows only when both runs of that event succeeded, on the page
+        // they ran for.
+        const done = task.event.open === 0 && !task.event.failed;
+        if (on && done && task.event.documentSeq === m.documentSeq) modelOrderCheck(m, task.url);
         break;
       }
       case 'loadError':

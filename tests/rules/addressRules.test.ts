@@ -1,4 +1,6 @@
+import { AppLang } from '../../src/i18n/messages';
 import {
+  describeAddress,
   foreignHostOf,
   isOrderConfirmation,
   isShopUrl,
@@ -94,5 +96,46 @@ describe('shop routes', () => {
     ['', null],
   ])('%s is the page of a tab: %s', (url, page) => {
     expect(tabPageOf(url, SHOP)).toBe(page);
+  });
+});
+
+describe('one description per reported address', () => {
+  it.each([
+    [
+      `${SHOP}/es/shop/confirmation?order=7`,
+      { web: true, shop: true, lang: AppLang.es, tabPage: null, confirmation: true, label: null },
+    ],
+    [
+      `${SHOP}/EN/shop/cart`,
+      // The language is read case-free; the route only as the site writes its prefixes.
+      { shop: true, lang: AppLang.en, tabPage: null, confirmation: false, label: null },
+    ],
+    [`${SHOP}/fr/shop/cart`, { shop: true, lang: AppLang.fr, tabPage: PAGE.cart }],
+    [
+      'https://pay.example/es/shop/confirmation',
+      { web: true, shop: false, lang: null, confirmation: false, label: 'pay.example' },
+    ],
+    // A data: address can spell any host; it is named by its scheme alone.
+    ['data:text/html,shop.example.com', { web: false, shop: false, label: 'data:' }],
+    ['blob:https://shop.example.com/1f0c', { web: false, shop: false, label: 'blob:' }],
+    ['about:blank', { web: false, label: 'about:' }],
+    ['::not an address::', { url: '::not an address::', shop: false, label: null }],
+  ])('%s', (url, facts) => {
+    expect(describeAddress(url, SHOP)).toMatchObject(facts);
+  });
+
+  it('reads nothing from an address longer than 8 KB', () => {
+    const long = `${SHOP}/es/shop/confirmation?q=${'a'.repeat(8 * 1024)}`;
+    expect(describeAddress(long, SHOP)).toEqual({
+      url: '',
+      web: false,
+      shop: false,
+      lang: null,
+      tabPage: null,
+      confirmation: false,
+      label: null,
+    });
+    const fits = `${SHOP}/es/shop?q=${'a'.repeat(8000)}`;
+    expect(describeAddress(fits, SHOP)).toMatchObject({ shop: true, lang: AppLang.es });
   });
 });

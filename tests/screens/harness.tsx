@@ -109,14 +109,18 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
  */
 export async function renderOnAndroid(
   android: AndroidWebView,
-  { netInfo = new FakeNetInfo(), strict = false }: { netInfo?: FakeNetInfo; strict?: boolean } = {},
+  {
+    netInfo = new FakeNetInfo(),
+    strict = false,
+    externalApps = launcher,
+  }: { netInfo?: FakeNetInfo; strict?: boolean; externalApps?: ExternalLauncher } = {},
 ) {
   const app = (
     <OdooMainApp
       createDependencies={(drawer) => ({
         createWebViewController,
         connectivity: createNetInfoMonitor(netInfo),
-        launcher,
+        launcher: externalApps,
         host: platformHost(drawer),
       })}
     />

@@ -28,14 +28,17 @@ describe('when the sheet shows, as Android reports the pages', () => {
     await android.answerScripts();
   }
 
-  it('shows once for an address change followed by the page finishing', async () => {
+  it('shows once the committed confirmation page has finished, not at its commit', async () => {
     await renderOnAndroid(android);
     const load = seq.goodLoad(CONFIRMATION);
-    const committed = load.findIndex((step) => step.events[0]!.name === 'onLoadingStart') + 1;
+    const committed = load.findIndex((step) => step.events[0]?.name === 'onLoadingStart') + 1;
     await android.play(load.slice(0, committed));
+    expect(sheetShown()).toBe(false);
+    await arrive(load.slice(committed));
     expect(sheetShown()).toBe(true);
     close();
-    await arrive(load.slice(committed));
+    // A fragment link on the same page finishes it again.
+    await arrive(seq.fragment(`${CONFIRMATION}#details`));
     expect(sheetShown()).toBe(false);
   });
 
@@ -72,8 +75,12 @@ describe('when the sheet shows, as Android reports the pages', () => {
 });
 
 describe('when the sheet shows, by the hub alone', () => {
-  it('shows as soon as the page finishes when no address change came first', async () => {
+  it('a finish without the confirmation page committed opens nothing', async () => {
     const app = await renderApp();
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await act(() => app.controller.finishScripts());
+    expect(sheetShown()).toBe(false);
+    act(() => app.events().onUrlChange(CONFIRMATION));
     act(() => app.events().onPageFinished(CONFIRMATION));
     await act(() => app.controller.finishScripts());
     expect(sheetShown()).toBe(true);

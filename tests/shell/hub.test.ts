@@ -267,7 +267,7 @@ describe('web view events and back key', () => {
     const { hub, controller } = await onlineHub();
     controller.history = true;
     controller.calls.length = 0;
-    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    await controller.showPage(`${BASE}/shop/confirmation`);
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
     await expect(hub._handleWillPop()).resolves.toBe(false);
     expect(hub.getSnapshot().orderSheet).toBeNull();
@@ -370,6 +370,21 @@ describe('load errors, connectivity and refresh', () => {
 });
 
 describe('address tracking', () => {
+  it('reads nothing from an address over 8 KB: language, tab, title and sheet stay', async () => {
+    const { hub, controller } = await onlineHub();
+    await controller.showPage(`${BASE}/fr/shop/cart`);
+    const before = hub.getSnapshot();
+    const long = `${BASE}/es/shop/confirmation?q=${'a'.repeat(300 * 1024)}`;
+    await controller.showPage(long);
+    controller.events.onUrlChange(`https://elsewhere.example/${'a'.repeat(9000)}`);
+    expect(hub.getSnapshot()).toMatchObject({
+      lang: before.lang,
+      currentIndex: before.currentIndex,
+      foreignHost: null,
+      orderSheet: null,
+    });
+  });
+
   it.each([
     [`${BASE}/es/shop/cuaderno-3`, 'es'],
     [`${BASE}/EN/shop`, 'en'],
@@ -426,14 +441,15 @@ describe('address tracking', () => {
     };
     await visit(`${BASE}/shop/confirmation?id=4`, true); // address change, then page finished
     await visit(`${BASE}/shop/confirmation?id=4`, true); // reload
-    await visit(`${BASE}/shop?next=/shop/confirmation`, false); // only the query matches
-    await visit(`${BASE}/en/shop/confirmation`, false); // back on a confirmation page
-    expect(opened).toEqual([true, false, false, true]);
+    await visit(`${BASE}/shop?next=/shop/confirmation`, true); // only the query matches
+    await visit(`${BASE}/en/shop/confirmation`, false); // committed, not yet finished
+    await visit(`${BASE}/en/shop/confirmation`, true); // back on a confirmation page
+    expect(opened).toEqual([true, false, false, false, true]);
   });
 
   it('keeps the sheet texts it opened with and moves to the orders page from it', async () => {
     const { hub, controller } = await onlineHub();
-    controller.events.onUrlChange(`${BASE}/shop/confirmation`);
+    await controller.showPage(`${BASE}/shop/confirmation`);
     hub._changeLanguage(AppLang.en);
     expect(hub.getSnapshot().orderSheet!.view_orders).toBe('Voir mes commandes');
     controller.loads.length = 0;

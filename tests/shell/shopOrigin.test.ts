@@ -131,12 +131,12 @@ describe('the order sheet once per order', () => {
 
   it('still opens when the back key closed the sheet itself rather than stepping back', async () => {
     const { hub, controller } = await onlineHub();
-    controller.events.onUrlChange(CONFIRMATION);
+    await controller.showPage(CONFIRMATION);
     controller.history = true;
     await hub._handleWillPop(); // takes the sheet away, no step back
     expect(controller.calls).not.toContain('goBack');
-    controller.events.onUrlChange(`${kBaseUrl}/fr/shop`);
-    controller.events.onUrlChange(CONFIRMATION);
+    await controller.showPage(`${kBaseUrl}/fr/shop`);
+    await controller.showPage(CONFIRMATION);
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
   });
 });

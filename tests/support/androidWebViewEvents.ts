@@ -4,19 +4,39 @@
  * together in that callback, so they reach JS in the same native event batch.
  *
  * Facts taken from the library's Android sources:
- * - `onLoadingStart` is sent by doUpdateVisitedHistory, i.e. when the page commits and the
- *   history already holds it; onPageStarted sends nothing.
+ * - `onLoadingStart` is sent by doUpdateVisitedHistory, i.e. when the main frame commits and
+ *   the history already holds it, also for a same-document change (fragment, pushState);
+ *   onPageStarted sends nothing but clears `mLastLoadFailed`.
  * - onPageFinished sends `onLoadingFinish` only when the load did not fail.
- * - onReceivedError sends `onLoadingFinish` first, then `onLoadingError` with the platform's
- *   error code and description. The platform's error page then commits (doUpdateVisitedHistory).
- * - Every event but progress carries `url`, `loading`, `title`, `canGoBack`, `canGoForward`;
- *   progress carries `progress` (0 to 1) and the address WebView reports at that moment.
+ * - onReceivedError sets `mLastLoadFailed`, then sends `onLoadingFinish` and `onLoadingError`
+ *   with the platform's error code and description. The platform's error page then commits
+ *   (doUpdateVisitedHistory).
+ * - createWebViewEvent gives every event but progress `url` (the address the callback got),
+ *   `loading` (`!mLastLoadFailed && getProgress() != 100`), `title`, `canGoBack`,
+ *   `canGoForward`; no `navigationType` (iOS only). Progress (RNCWebChromeClient
+ *   .onProgressChanged) carries `progress` (0 to 1), `url` (WebView.getUrl(), the committed
+ *   address), `title`, `canGoBack`, `canGoForward`, and no `loading`.
  * - `onShouldStartLoadWithRequest` and `onMessage` do not travel as element events: the Java
  *   side calls the JS module `RNCWebViewMessagingModule` with the element's messaging name.
  *   shouldOverrideUrlLoading is not asked for the app's own load commands, reloads or history
- *   steps; it is asked for links and for server redirects.
+ *   steps; it is asked for links and for server redirects. It waits 250 ms for the answer,
+ *   then lets the load go ahead; the late answer is then ignored.
+ * - A message's `url` is the posting frame's origin (WebMessageListener's sourceOrigin).
+ * - onReceivedSslError cancels the request, and reports it as a sub-resource error whenever
+ *   WebView.getUrl() (still the page shown, for a link) is not the failing address.
  * - A new window (RNCWebChromeClient.onCreateWindow) only sends `onOpenWindow` with the
  *   address the page wanted to open.
+ *
+ * Facts taken from Chromium's AwWebContentsObserver:
+ * - processFailedLoad reports a main-frame ERR_ABORTED (a navigation refused by
+ *   shouldOverrideUrlLoading, stopped by the page, replaced by a newer one, or cancelled by
+ *   an SSL error) as onPageFinished(thatUrl), and no commit follows.
+ * - ERR_HTTP_RESPONSE_CODE_FAILURE (an HTTP error without a body) is onPageStarted and
+ *   onPageFinished, posted before the error page's doUpdateVisitedHistory.
+ * - didFinishNavigationInPrimaryMainFrame: a same-document navigation posts
+ *   doUpdateVisitedHistory only; a fragment navigation also posts onPageFinished.
+ * - WebViewClient.onFormResubmission answers "don't resend" by default: a reload of a page
+ *   that answered a form post sends nothing at all.
  */
 
 /** How a committed page changes the back history. */
@@ -24,18 +44,26 @@ export type HistoryChange = 'push' | 'same' | 'back';
 
 export type NativeEvent =
   | { name: 'onLoadingProgress'; progress: number }
+  /** Sends nothing; the Java side clears its failed flag. */
+  | { name: 'pageStarted' }
   | { name: 'onLoadingStart'; url: string; history: HistoryChange }
   | { name: 'onLoadingFinish'; url: string }
   | { name: 'onLoadingError'; url: string; code: number; description: string }
-  | { name: 'onShouldStartLoadWithRequest'; url: string }
-  | { name: 'onMessage'; data: string }
+  | { name: 'onLoadingSubResourceError'; url: string; code: number; description: string }
+  | { name: 'onHttpError'; url: string; statusCode: number; description: string }
+  /** `late`: the native side stopped waiting; the answer is sent, and ignored. */
+  | { name: 'onShouldStartLoadWithRequest'; url: string; late?: boolean }
+  /** `origin`: the posting frame's origin. */
+  | { name: 'onMessage'; data: string; origin: string }
   | { name: 'onOpenWindow'; targetUrl: string }
   | { name: 'onRenderProcessGone'; didCrash: boolean };
 
 export interface NativeStep {
-  /** The Java method that emits these events. */
+  /** The Java or Chromium method that emits these events. */
   java: string;
   events: NativeEvent[];
+  /** Only played when the last policy question was answered this way. */
+  when?: 'allowed' | 'refused';
 }
 
 /** Android's WebViewClient error codes with Chromium's descriptions, as onReceivedError gets them. */
@@ -45,6 +73,15 @@ export const LOAD_ERRORS = {
   timedOut: { code: -8, description: 'net::ERR_CONNECTION_TIMED_OUT' }, // ERROR_TIMEOUT
   refused: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, // ERROR_CONNECT
 } as const;
+
+/** What the web view reports when it tries to load a scheme it has no handler for. */
+export const UNKNOWN_SCHEME = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }; // ERROR_UNSUPPORTED_SCHEME
+
+/** onReceivedSslError's own code and text for an untrusted certificate. */
+export const SSL_UNTRUSTED = {
+  code: 3,
+  description: 'SSL error: The certificate authority is not trusted',
+};
 
 export type LoadError = (typeof LOAD_ERRORS)[keyof typeof LOAD_ERRORS];
 
@@ -63,18 +100,43 @@ const finished = (url: string): NativeStep => ({
   events: [{ name: 'onLoadingFinish', url }],
 });
 
+/** Chromium's main-frame ERR_ABORTED: a finish for an address that never committed. */
+const aborted = (url: string): NativeStep => ({
+  java: 'AwWebContentsObserver.processFailedLoad (ERR_ABORTED) -> RNCWebViewClient.onPageFinished',
+  events: [{ name: 'onLoadingFinish', url }],
+});
+
+const started: NativeStep = {
+  java: 'RNCWebViewClient.onPageStarted',
+  events: [{ name: 'pageStarted' }],
+};
+
 const asked = (url: string): NativeStep => ({
   java: 'RNCWebViewClient.shouldOverrideUrlLoading',
   events: [{ name: 'onShouldStartLoadWithRequest', url }],
 });
 
 function loaded(url: string, history: HistoryChange): NativeStep[] {
-  return [progress(0.1), commit(url, history), progress(0.7), progress(1), finished(url)];
+  return [progress(0.1), started, commit(url, history), progress(0.7), progress(1), finished(url)];
 }
 
-function failed(url: string, error: LoadError, history: HistoryChange): NativeStep[] {
+/** A link: asked about, then loaded when allowed, or aborted when refused. */
+function link(url: string): NativeStep[] {
+  return [
+    asked(url),
+    ...loaded(url, 'push').map((step): NativeStep => ({ ...step, when: 'allowed' })),
+    { ...aborted(url), when: 'refused' },
+  ];
+}
+
+function failed(
+  url: string,
+  error: { code: number; description: string },
+  history: HistoryChange,
+): NativeStep[] {
   return [
     progress(0.1),
+    started,
     {
       java: 'RNCWebViewClient.onReceivedError',
       events: [
@@ -93,8 +155,11 @@ function failed(url: string, error: LoadError, history: HistoryChange): NativeSt
 export const ANDROID_SEQUENCES = {
   /** A load command (or an accepted link) that loads. */
   goodLoad: (url: string): NativeStep[] => loaded(url, 'push'),
-  /** A link the policy is asked about, then its load. */
-  linkLoad: (url: string): NativeStep[] => [asked(url), ...loaded(url, 'push')],
+  /**
+   * A link the policy is asked about, then its load; when the policy refuses it, Chromium
+   * aborts it and reports the abort as a finish of the refused address.
+   */
+  linkLoad: link,
   /** A load whose server answers with redirects: each target is asked about, the last commits. */
   redirectChain: (targets: readonly string[]): NativeStep[] => [
     progress(0.1),
@@ -105,6 +170,17 @@ export const ANDROID_SEQUENCES = {
   /** WebView.reload() over the error page: the same entry fails again. */
   reloadFails: (url: string, error: LoadError): NativeStep[] => failed(url, error, 'same'),
   reloadSucceeds: (url: string): NativeStep[] => loaded(url, 'same'),
+  /**
+   * A back step the back-forward cache restores at once: its progress can reach 100 % before
+   * doUpdateVisitedHistory reads it, so the commit says `loading: false`.
+   */
+  cachedBack: (url: string): NativeStep[] => [
+    progress(0.1),
+    started,
+    progress(1),
+    commit(url, 'back'),
+    finished(url),
+  ],
   /** WebView.goBack() to a page the cache serves; no policy question for history steps. */
   historyBack: (url: string): NativeStep[] => loaded(url, 'back'),
   /** A load command for the address shown replaces the entry. */
@@ -122,8 +198,95 @@ export const ANDROID_SEQUENCES = {
       events: [{ name: 'onRenderProcessGone', didCrash: true }],
     },
   ],
-  /** RNCWebView.onMessage: a page's postMessage, sent on from the main thread. */
-  message: (data: string): NativeStep[] => [
-    { java: 'RNCWebView.onMessage', events: [{ name: 'onMessage', data }] },
+  /** The system reclaimed the renderer's memory: the same event, with didCrash false. */
+  rendererKilled: (): NativeStep[] => [
+    {
+      java: 'RNCWebViewClient.onRenderProcessGone',
+      events: [{ name: 'onRenderProcessGone', didCrash: false }],
+    },
+  ],
+  /**
+   * RNCWebView.onMessage: a frame's postMessage, sent on from the main thread with the
+   * posting frame's origin as `url`.
+   */
+  message: (data: string, origin = 'https://quillora.odoo.com'): NativeStep[] => [
+    { java: 'RNCWebView.onMessage', events: [{ name: 'onMessage', data, origin }] },
+  ],
+  /** The page stops a navigation it started (window.stop, a new link): ERR_ABORTED. */
+  stoppedLoad: (url: string): NativeStep[] => [
+    asked(url),
+    progress(0.1),
+    progress(1),
+    aborted(url),
+  ],
+  /**
+   * A load command whose load a newer command replaces before it commits: the first is
+   * aborted (reported as its finish), then the second loads.
+   */
+  replacedLoad: (first: string, second: string): NativeStep[] => [
+    progress(0.1),
+    aborted(first),
+    ...loaded(second, 'push'),
+  ],
+  /** WebView.reload() of a page that answered a form post: nothing at all. */
+  refusedReload: (): NativeStep[] => [
+    { java: 'WebViewClient.onFormResubmission (default: dontResend)', events: [] },
+  ],
+  /**
+   * A link for another app while JS is busy: shouldOverrideUrlLoading gives up after 250 ms
+   * and lets the web view load it, which fails and commits the error page; then the late
+   * answer reaches JS.
+   */
+  lateAnswer: (url: string): NativeStep[] => [
+    { java: 'RNCWebViewClient.shouldOverrideUrlLoading (250 ms, then false)', events: [] },
+    ...failed(url, UNKNOWN_SCHEME, 'push'),
+    {
+      java: 'RNCWebViewMessagingModule.onShouldStartLoadWithRequest (late)',
+      events: [{ name: 'onShouldStartLoadWithRequest', url, late: true }],
+    },
+  ],
+  /**
+   * A link to a site whose certificate fails: onReceivedSslError cancels it and, the page
+   * shown still being the old one, reports a sub-resource error; the cancel is an ERR_ABORTED.
+   */
+  sslErrorLink: (url: string): NativeStep[] => [
+    asked(url),
+    progress(0.1),
+    {
+      java: 'RNCWebViewClient.onReceivedSslError -> onReceivedSubResourceSslError',
+      events: [{ name: 'onLoadingSubResourceError', url, ...SSL_UNTRUSTED }],
+    },
+    progress(1),
+    aborted(url),
+  ],
+  /**
+   * A load answered by an HTTP error without a body (ERR_HTTP_RESPONSE_CODE_FAILURE): the
+   * status, then started and finished, then the error page commits.
+   */
+  httpErrorEmptyBody: (url: string, statusCode = 500): NativeStep[] => [
+    progress(0.1),
+    {
+      java: 'RNCWebViewClient.onReceivedHttpError',
+      events: [{ name: 'onHttpError', url, statusCode, description: 'Internal Server Error' }],
+    },
+    started,
+    finished(url),
+    commit(url, 'push'),
+    progress(1),
+  ],
+  /** The page's own `history.pushState` (or replaceState, history 'same'): a commit only. */
+  pushState: (url: string, history: HistoryChange = 'push'): NativeStep[] => [
+    {
+      java: 'AwWebContentsObserver.didFinishNavigation (same document) -> doUpdateVisitedHistory',
+      events: [{ name: 'onLoadingStart', url, history }],
+    },
+  ],
+  /** A fragment navigation: the commit, then a finish, with no page start. */
+  fragment: (url: string): NativeStep[] => [
+    commit(url, 'push'),
+    {
+      java: 'AwWebContentsObserver.didFinishNavigation (fragment) -> onPageFinished',
+      events: [{ name: 'onLoadingFinish', url }],
+    },
   ],
 };

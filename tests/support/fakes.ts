@@ -127,6 +127,14 @@ export class FakeWebViewController implements WebViewController {
     return this.loads[this.loads.length - 1];
   }
 
+  /** A page that commits and finishes, with its scripts answered: what a real load reports. */
+  async showPage(url: string): Promise<void> {
+    this.events.onUrlChange(url);
+    this.events.onMainFrameLoaded();
+    this.events.onPageFinished(url);
+    await this.finishScripts();
+  }
+
   /** Settles every pending and following script run of a page-finished event. */
   async finishScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
     for (let i = 0; i < 2; i++) {

@@ -16,6 +16,10 @@ export class AndroidWebView {
   readonly commands: string[] = [];
   history: string[] = [];
   index = -1;
+  /** WebView.getProgress() as the last progress event gave it, 0 to 1. */
+  private _progress = 1;
+  /** RNCWebViewClient.mLastLoadFailed. */
+  private _lastLoadFailed = false;
   private _lock = 0;
   private readonly _answered = new Set<string>();
   private readonly _spies: jest.SpyInstance[];
@@ -55,19 +59,31 @@ export class AndroidWebView {
 
   /**
    * Plays the steps, each as one native event batch, letting timers and promise callbacks run
-   * in between as the JS thread would. Stops after a policy question answered "no": the
-   * native side then does not load. Answers whether every question was answered "yes".
+   * in between as the JS thread would. A step marked for an allowed or a refused navigation
+   * is played only when the last policy question was answered that way. Answers whether
+   * every question was answered "yes".
    */
   async play(steps: readonly NativeStep[]): Promise<boolean> {
+    let allowed = true;
+    let lastAnswer = true;
     for (const step of steps) {
-      let allowed = true;
+      if (step.when !== undefined && (step.when === 'allowed') !== lastAnswer) continue;
+      // onReceivedError sets mLastLoadFailed before it sends its events.
+      if (step.events.some((event) => event.name === 'onLoadingError')) {
+        this._lastLoadFailed = true;
+      }
       act(() => {
-        for (const event of step.events) allowed = this._fire(event) && allowed;
+        for (const event of step.events) {
+          const answer = this._fire(event);
+          if (answer !== undefined) {
+            lastAnswer = answer;
+            allowed = allowed && answer;
+          }
+        }
       });
       await this.idle();
-      if (!allowed) return false;
     }
-    return true;
+    return allowed;
   }
 
   /**
@@ -79,7 +95,7 @@ export class AndroidWebView {
       const id = /quillora-run:([0-9a-f]{32}):/.exec(script)?.[1];
       if (id === undefined || this._answered.has(id)) continue;
       this._answered.add(id);
-      await this.play(ANDROID_SEQUENCES.message(`quillora-run:${id}:${outcome}`));
+      await this.play(ANDROID_SEQUENCES.message(`quillora-run:${id}:${outcome}`, this.origin));
     }
   }
 
@@ -93,11 +109,28 @@ export class AndroidWebView {
     });
   }
 
-  private _fields(url: string, loading: boolean) {
+  /** The origin of the page shown, as a frame's message reports it. */
+  get origin(): string {
+    try {
+      return new URL(this.url).origin;
+    } catch {
+      return 'null';
+    }
+  }
+
+  /** RNCWebViewClient.createWebViewEvent. */
+  private _fields(url: string) {
+    return {
+      ...this._progressFields(url),
+      loading: !this._lastLoadFailed && this._progress !== 1,
+    };
+  }
+
+  /** What RNCWebChromeClient.onProgressChanged sends besides the progress: no `loading`. */
+  private _progressFields(url: string) {
     return {
       target: 1,
       url,
-      loading,
       title: '',
       canGoBack: this.canGoBack,
       canGoForward: this.index < this.history.length - 1,
@@ -113,7 +146,8 @@ export class AndroidWebView {
     }
   }
 
-  private _fire(event: NativeEvent): boolean {
+  /** Fires one event; answers the policy's answer for a question in time, else undefined. */
+  private _fire(event: NativeEvent): boolean | undefined {
     const props = this.element().props;
     const send = (handler: string, nativeEvent: object) =>
       props[handler]({
@@ -124,49 +158,60 @@ export class AndroidWebView {
       });
     switch (event.name) {
       case 'onLoadingProgress':
-        send(event.name, {
-          ...this._fields(this.url, event.progress < 1),
-          progress: event.progress,
-        });
-        return true;
+        this._progress = event.progress;
+        send(event.name, { ...this._progressFields(this.url), progress: event.progress });
+        return undefined;
+      case 'pageStarted':
+        this._lastLoadFailed = false;
+        return undefined;
       case 'onLoadingStart':
         this._commit(event.url, event.history);
-        send(event.name, { ...this._fields(event.url, true), navigationType: 'other' });
-        return true;
+        send(event.name, this._fields(event.url));
+        return undefined;
       case 'onLoadingFinish':
-        send(event.name, this._fields(event.url, false));
-        return true;
+        send(event.name, this._fields(event.url));
+        return undefined;
       case 'onLoadingError':
+      case 'onLoadingSubResourceError':
         send(event.name, {
-          ...this._fields(event.url, false),
+          ...this._fields(event.url),
           code: event.code,
           description: event.description,
         });
-        return true;
+        return undefined;
+      case 'onHttpError':
+        send(event.name, {
+          ...this._fields(event.url),
+          statusCode: event.statusCode,
+          description: event.description,
+        });
+        return undefined;
       case 'onOpenWindow':
         send(event.name, { targetUrl: event.targetUrl });
-        return true;
+        return undefined;
       case 'onRenderProcessGone':
-        send(event.name, { ...this._fields(this.url, false), didCrash: event.didCrash });
-        return true;
+        send(event.name, { ...this._fields(this.url), didCrash: event.didCrash });
+        return undefined;
       case 'onShouldStartLoadWithRequest': {
         const lockIdentifier = ++this._lock;
         const answer = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
         answer.mockClear();
         messagingModule().onShouldStartLoadWithRequest({
-          nativeEvent: { ...this._fields(event.url, true), lockIdentifier },
+          nativeEvent: { ...this._fields(event.url), lockIdentifier },
           messagingModuleName: props.messagingModuleName,
         });
         const call = answer.mock.calls.find((c) => c[1] === lockIdentifier);
         if (!call) throw new Error('The policy question was not answered');
+        // The native side already let the load go ahead and dropped the lock.
+        if (event.late) return undefined;
         return call[0] === true;
       }
       case 'onMessage':
         messagingModule().onMessage({
-          nativeEvent: { ...this._fields(this.url, false), data: event.data },
+          nativeEvent: { ...this._fields(event.origin), data: event.data },
           messagingModuleName: props.messagingModuleName,
         });
-        return true;
+        return undefined;
     }
   }
 }

@@ -28,7 +28,7 @@ function mount() {
   const handlers: WebViewEventHandlers = {
     ...NO_HANDLERS,
     onNavigationRequest: (url) => decideNavigation(url, launcher),
-    onUrlChange: (u) => seen.push(`url ${u}`),
+    onUrlChange: (u, sameDocument) => seen.push(`${sameDocument ? 'same' : 'url'} ${u}`),
     onPageFinished: (u) => {
       seen.push(`finished ${u}`);
       // As the hub does: a script run on every finished page.
@@ -49,7 +49,7 @@ describe('a load as Android reports it', () => {
     controller.loadUrl(new URL(SHOP));
     await android.play(seq.goodLoad(SHOP));
     expect(android.commands[0]).toBe(`loadUrl ${SHOP}`);
-    expect(seen).toEqual([`url ${SHOP}`, `url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
+    expect(seen).toEqual([`url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
     expect(pageScripts()).toHaveLength(1);
     controller.dispose();
   });
@@ -59,7 +59,7 @@ describe('a load as Android reports it', () => {
     const targets = ['https://quillora.odoo.com/shop', SHOP];
     controller.loadUrl(new URL('https://quillora.odoo.com/'));
     await expect(android.play(seq.redirectChain(targets))).resolves.toBe(true);
-    expect(seen).toEqual([`url ${SHOP}`, `url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
+    expect(seen).toEqual([`url ${SHOP}`, 'loaded', `finished ${SHOP}`]);
     controller.dispose();
   });
 
@@ -78,7 +78,6 @@ describe('a load as Android reports it', () => {
       controller.loadUrl(new URL(SHOP));
       await android.play(seq.failedLoad(SHOP, error));
       expect(seen).toEqual([
-        `url ${SHOP}`,
         `error ${error.code} ${error.description}`,
         `finished ${SHOP}`,
         `url ${SHOP}`,
@@ -138,6 +137,61 @@ describe('a load as Android reports it', () => {
     const before = android.element();
     await android.play(seq.rendererCrash());
     expect(android.element()).not.toBe(before);
+    expect(android.commands[android.commands.length - 1]).toBe(`loadUrl ${CART}`);
+    controller.dispose();
+  });
+});
+
+describe('what the hub hears of each sequence after a loaded shop page', () => {
+  const PAY = 'https://pay.example/checkout';
+  it.each([
+    ['a refused link', seq.linkLoad('tel:+33123456789'), []],
+    ['a load the page stops', seq.stoppedLoad(CART), []],
+    ['a link whose certificate fails', seq.sslErrorLink(PAY), []],
+    [
+      'a load replaced by a newer one',
+      seq.replacedLoad(PAY, CART),
+      [`url ${CART}`, 'loaded', `finished ${CART}`],
+    ],
+    [
+      'an HTTP error page without a body',
+      seq.httpErrorEmptyBody(CART),
+      [`url ${CART}`, 'loaded', `finished ${CART}`],
+    ],
+    [
+      'a back step the cache restores at once',
+      seq.cachedBack(CART),
+      [`url ${CART}`, 'loaded', `finished ${CART}`],
+    ],
+    ['history.pushState', seq.pushState(CART), [`same ${CART}`]],
+    ['history.replaceState', seq.pushState(CART, 'same'), [`same ${CART}`]],
+    [
+      'a fragment link',
+      seq.fragment(`${SHOP}#avis`),
+      [`same ${SHOP}#avis`, 'loaded', `finished ${SHOP}#avis`],
+    ],
+    ['a link for another app answered late', seq.lateAnswer('tel:+33123456789'), []],
+    ['a reload Android refuses', seq.refusedReload(), []],
+  ])('%s', async (_name, steps, heard) => {
+    const { controller, seen } = mount();
+    controller.loadUrl(new URL(SHOP));
+    await android.play(seq.goodLoad(SHOP));
+    seen.length = 0;
+    await android.play(steps);
+    expect(seen).toEqual(heard);
+    controller.dispose();
+  });
+
+  it.each([
+    ['crashed', seq.rendererCrash()],
+    ['killed by the system', seq.rendererKilled()],
+  ])('a renderer %s: the new element loads the committed page', async (_name, gone) => {
+    const { controller } = mount();
+    controller.loadUrl(new URL(SHOP));
+    await android.play(seq.goodLoad(SHOP));
+    await android.play(seq.linkLoad('mailto:hello@quillora.test'));
+    await android.play(seq.pushState(CART));
+    await android.play(gone);
     expect(android.commands[android.commands.length - 1]).toBe(`loadUrl ${CART}`);
     controller.dispose();
   });

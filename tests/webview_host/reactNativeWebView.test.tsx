@@ -190,9 +190,12 @@ describe('a crashed renderer', () => {
     const { controller, events } = configured(() => now);
     const native = {} as Parameters<typeof Commands.loadUrl>[0];
     controller.bindNative(native);
-    controller.onNavigationStateChange({
-      url: 'https://quillora.odoo.com/fr/shop/cart',
-      canGoBack: true,
+    controller.onLoadStart({
+      nativeEvent: {
+        url: 'https://quillora.odoo.com/fr/shop/cart',
+        canGoBack: true,
+        loading: true,
+      },
     } as never);
     events.length = 0;
     loadUrl.mockClear();
