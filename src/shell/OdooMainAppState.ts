@@ -19,6 +19,7 @@ import {
   USER_AGENT,
   type ExternalLauncher,
   type NavigationDecision,
+  type NavigationRequestInfo,
   type WebViewController,
   type WebViewPair,
 } from '../webview_host/controller';
@@ -221,7 +222,7 @@ export class _OdooMainAppState<View = unknown> {
     controller.setUserAgent(USER_AGENT);
     controller.setBackgroundColor(TRANSPARENT);
     controller.setEventHandlers({
-      onNavigationRequest: (url) => this._onNavigationRequest(url),
+      onNavigationRequest: (url, info) => this._onNavigationRequest(url, info),
       onProgress: (percent) => this._onProgress(percent),
       onUrlChange: (url) => this._onUrlChange(url),
       onPageFinished: (url) => void this._onPageFinished(url),
@@ -296,9 +297,9 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- web view policy, progress, back key ----------------------------------------------
 
-  _onNavigationRequest(url: string): NavigationDecision {
+  _onNavigationRequest(url: string, info?: NavigationRequestInfo): NavigationDecision {
     if (!this._attached) return 'prevent';
-    return this._navigationPolicy(url);
+    return this._navigationPolicy(url, info);
   }
 
   _onProgress(percent: number): void {

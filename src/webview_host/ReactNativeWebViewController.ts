@@ -11,6 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { NavigationRequestInfo } from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
@@ -165,9 +166,14 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   // --- events from the element --------------------------------------------------------------
 
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    if (request.isTopFrame === false) return true;
-    return this._handlers.onNavigationRequest(request.url) === 'navigate';
+  // The app's patch of the library adds `isTopFrame` and `hasGesture` on Android.
+  onShouldStartLoadWithRequest = (
+    request: ShouldStartLoadRequest & NavigationRequestInfo,
+  ): boolean => {
+    const { isTopFrame, hasGesture } = request;
+    return (
+      this._handlers.onNavigationRequest(request.url, { isTopFrame, hasGesture }) === 'navigate'
+    );
   };
 
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {

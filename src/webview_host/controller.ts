@@ -2,9 +2,17 @@
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** What the web view tells of a request besides its address; absent where it cannot tell. */
+export interface NavigationRequestInfo {
+  /** False for a frame inside the page (an ad, a widget, a payment form). */
+  isTopFrame?: boolean;
+  /** Whether a tap or key press started it (rather than a script or a redirect). */
+  hasGesture?: boolean;
+}
+
 export interface WebViewEventHandlers {
-  /** Main-frame navigation about to start; must answer synchronously. */
-  onNavigationRequest(url: string): NavigationDecision;
+  /** Navigation about to start; must answer synchronously. */
+  onNavigationRequest(url: string, info?: NavigationRequestInfo): NavigationDecision;
   /** Load progress, integer percent 0 to 100. */
   onProgress(percent: number): void;
   /** The address shown changed (or was reported again after a reload). */

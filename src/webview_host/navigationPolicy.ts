@@ -1,4 +1,4 @@
-import type { ExternalLauncher, NavigationDecision } from './controller';
+import type { ExternalLauncher, NavigationDecision, NavigationRequestInfo } from './controller';
 import { MAX_HANDED_ADDRESS_LENGTH, parseIntentUrl } from './intentUrl';
 
 /**
@@ -31,14 +31,6 @@ export interface NavigationPolicyDependencies {
   loadInPlace(url: URL): void;
   /** Milliseconds; injectable for tests. */
   now?: () => number;
-}
-
-/** What the web view tells of a request besides its address; absent where it cannot tell. */
-export interface NavigationRequestInfo {
-  /** False for a frame inside the page (an ad, a widget, a payment form). */
-  isTopFrame?: boolean;
-  /** Whether a tap or key press started it (rather than a script or a redirect). */
-  hasGesture?: boolean;
 }
 
 export type NavigationPolicy = (url: string, info?: NavigationRequestInfo) => NavigationDecision;
