@@ -39,6 +39,7 @@ export const MESSAGE_KEYS = [
   'order_desc',
   'close',
   'view_orders',
+  'page_stopped',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -68,6 +69,7 @@ const fr: MessageMap = {
     'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
+  page_stopped: 'La page ne répond plus',
 };
 
 const en: MessageMap = {
@@ -92,6 +94,7 @@ const en: MessageMap = {
     'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
   close: 'Close',
   view_orders: 'View my orders',
+  page_stopped: 'The page stopped responding',
 };
 
 const es: MessageMap = {
@@ -116,6 +119,7 @@ const es: MessageMap = {
     'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
+  page_stopped: 'La página dejó de responder',
 };
 
 const maps: Readonly<Record<LangCode, MessageMap>> = { fr, en, es };

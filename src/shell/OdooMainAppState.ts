@@ -15,6 +15,7 @@ import {
 } from '../navigation/addressRules';
 import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
 import {
+  RENDERER_GONE,
   TRANSPARENT,
   USER_AGENT,
   type ExternalLauncher,
@@ -356,7 +357,9 @@ export class _OdooMainAppState<View = unknown> {
   _onLoadError(code: number, description: string): void {
     if (!this._attached) return;
     if (isOfflineError(description)) this._setState(() => (this._offline = true));
-    this._setState(() => (this._errorText = loadErrorText(code, description)));
+    // The one description of the app's own: the others are the web view's, shown as given.
+    const text = description === RENDERER_GONE ? this.t.page_stopped : description;
+    this._setState(() => (this._errorText = loadErrorText(code, text)));
   }
 
   /**

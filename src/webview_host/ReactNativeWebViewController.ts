@@ -11,7 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationRequestInfo } from './controller';
+import { RENDERER_GONE, type NavigationRequestInfo } from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
@@ -246,7 +246,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       this._pendingUrl = null;
       this._needsLoad = true;
       this._remount();
-      this._handlers.onLoadError(-1, 'The page stopped responding');
+      this._handlers.onLoadError(-1, RENDERER_GONE);
       return;
     }
     this._pendingUrl = this._lastUrl;

@@ -25,6 +25,12 @@ export interface WebViewEventHandlers {
   onMainFrameLoaded(): void;
 }
 
+/**
+ * The load-error description a controller reports when the page's renderer is gone for good;
+ * the hub shows it in the interface language.
+ */
+export const RENDERER_GONE = 'The page stopped responding';
+
 /** Handlers of a controller that is not attached, or no longer: every event is dropped. */
 export const NO_HANDLERS: WebViewEventHandlers = {
   onNavigationRequest: () => 'prevent',
