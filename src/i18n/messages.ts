@@ -40,6 +40,8 @@ export const MESSAGE_KEYS = [
   'close',
   'view_orders',
   'page_stopped',
+  'download_started',
+  'download_no_permission',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -70,6 +72,9 @@ const fr: MessageMap = {
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
   page_stopped: 'La page ne répond plus',
+  download_started: 'Téléchargement en cours\u2026',
+  download_no_permission:
+    'Téléchargement impossible : l\u2019accès au stockage a été refusé. Autorisez-le pour télécharger des fichiers.',
 };
 
 const en: MessageMap = {
@@ -95,6 +100,9 @@ const en: MessageMap = {
   close: 'Close',
   view_orders: 'View my orders',
   page_stopped: 'The page stopped responding',
+  download_started: 'Downloading\u2026',
+  download_no_permission:
+    'Cannot download: access to storage was denied. Allow it to download files.',
 };
 
 const es: MessageMap = {
@@ -120,6 +128,9 @@ const es: MessageMap = {
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
   page_stopped: 'La página dejó de responder',
+  download_started: 'Descargando\u2026',
+  download_no_permission:
+    'No se puede descargar: se denegó el acceso al almacenamiento. Permítelo para descargar archivos.',
 };
 
 const maps: Readonly<Record<LangCode, MessageMap>> = { fr, en, es };

@@ -159,7 +159,21 @@ export class _OdooMainAppState<View = unknown> {
   _setState(apply: () => void): void {
     if (!this._attached) return;
     apply();
+    this._maybeSetDownloadTexts();
     this._redraw();
+  }
+
+  private _downloadLang: AppLang | null = null;
+
+  /** The web view's download notices follow the interface language. */
+  private _maybeSetDownloadTexts(): void {
+    if (this._lang === this._downloadLang) return;
+    this._downloadLang = this._lang;
+    const { download_started, download_no_permission } = this.t;
+    this._controller.setDownloadTexts?.({
+      downloading: download_started,
+      lackPermission: download_no_permission,
+    });
   }
 
   /** Redraws only when a shown value changed; otherwise the screen keeps the snapshot it has. */
@@ -222,6 +236,7 @@ export class _OdooMainAppState<View = unknown> {
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(USER_AGENT);
     controller.setBackgroundColor(TRANSPARENT);
+    this._maybeSetDownloadTexts();
     controller.setEventHandlers({
       onNavigationRequest: (url, info) => this._onNavigationRequest(url, info),
       onProgress: (percent) => this._onProgress(percent),

@@ -11,7 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { RENDERER_GONE, type NavigationRequestInfo } from './controller';
+import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
@@ -64,6 +64,16 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   protected override _configChanged(): void {
     this._changed();
   }
+
+  private _downloadTexts: DownloadTexts | null = null;
+
+  setDownloadTexts(texts: DownloadTexts): void {
+    this._downloadTexts = texts;
+    this._changed();
+  }
+
+  /** Null until the hub gives them: the library then shows its own English ones. */
+  getDownloadTexts = (): DownloadTexts | null => this._downloadTexts;
 
   // --- operations -------------------------------------------------------------------------
 

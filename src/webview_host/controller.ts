@@ -52,6 +52,12 @@ export function cssColor(argb: number): string {
   return `rgba(${rgb}, ${alpha})`;
 }
 
+/** The web view's own notices while it downloads a file, in the interface language. */
+export interface DownloadTexts {
+  readonly downloading: string;
+  readonly lackPermission: string;
+}
+
 export interface WebViewController {
   setJavaScriptMode(mode: 'unrestricted'): void;
   setUserAgent(userAgent: string): void;
@@ -66,6 +72,8 @@ export interface WebViewController {
   goBack(): void;
   /** Runs a script in the page shown; rejects when the run fails or never reports back. */
   runScript(script: string): Promise<void>;
+  /** Where the component shows notices of its own about downloads. */
+  setDownloadTexts?(texts: DownloadTexts): void;
   /** Drops pending script runs and timers; no event is delivered afterwards. */
   dispose(): void;
 }

@@ -12,11 +12,11 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same twenty keys in every language', () => {
+  it('holds the same twenty-two keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(20);
+    expect(MESSAGE_KEYS).toHaveLength(22);
   });
 
   it.each([
