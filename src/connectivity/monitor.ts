@@ -11,7 +11,10 @@ export interface ConnectivitySubscription {
 export interface ConnectivityMonitor {
   /** The kinds of connection active now. */
   check(): Promise<ConnectionKind[]>;
-  /** Called with the new kinds on each change (never for the state at subscription time). */
+  /**
+   * Called with the new kinds on each change; not for the state at subscription time, which the
+   * check gave, unless the check failed.
+   */
   subscribe(handler: (kinds: ConnectionKind[]) => void): ConnectivitySubscription;
 }
 

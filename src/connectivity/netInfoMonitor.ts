@@ -33,10 +33,12 @@ export function createNetInfoMonitor(netInfo: NetInfoLike = NetInfo): Connectivi
       return [state.type];
     },
     subscribe(handler) {
+      // After a failed check the app knows nothing yet: the listener's first state is news.
+      let told = last !== null;
       const unsubscribe = netInfo.addEventListener((state) => {
         // The first call repeats the state the check already saw, unless it changed meanwhile.
-        const initial = last === null;
-        if (note(state) && !initial) handler([state.type]);
+        if (note(state) || !told) handler([state.type]);
+        told = true;
       });
       return { cancel: unsubscribe };
     },

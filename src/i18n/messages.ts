@@ -39,6 +39,9 @@ export const MESSAGE_KEYS = [
   'order_desc',
   'close',
   'view_orders',
+  'page_stopped',
+  'download_started',
+  'download_no_permission',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -68,6 +71,10 @@ const fr: MessageMap = {
     'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
+  page_stopped: 'La page ne répond plus',
+  download_started: 'Téléchargement en cours\u2026',
+  download_no_permission:
+    'Téléchargement impossible : l\u2019accès au stockage a été refusé. Autorisez-le pour télécharger des fichiers.',
 };
 
 const en: MessageMap = {
@@ -92,6 +99,10 @@ const en: MessageMap = {
     'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
   close: 'Close',
   view_orders: 'View my orders',
+  page_stopped: 'The page stopped responding',
+  download_started: 'Downloading\u2026',
+  download_no_permission:
+    'Cannot download: access to storage was denied. Allow it to download files.',
 };
 
 const es: MessageMap = {
@@ -116,6 +127,10 @@ const es: MessageMap = {
     'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
+  page_stopped: 'La página dejó de responder',
+  download_started: 'Descargando\u2026',
+  download_no_permission:
+    'No se puede descargar: se denegó el acceso al almacenamiento. Permítelo para descargar archivos.',
 };
 
 const maps: Readonly<Record<LangCode, MessageMap>> = { fr, en, es };

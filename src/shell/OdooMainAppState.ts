@@ -9,10 +9,12 @@ import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
 import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
 import {
+  RENDERER_GONE,
   TRANSPARENT,
   USER_AGENT,
   type ExternalLauncher,
   type NavigationDecision,
+  type NavigationRequestInfo,
   type WebViewController,
   type WebViewPair,
 } from '../webview_host/controller';
@@ -168,7 +170,21 @@ export class _OdooMainAppState<View = unknown> {
   _setState(apply: () => void): void {
     if (!this._attached) return;
     apply();
+    this._maybeSetDownloadTexts();
     this._redraw();
+  }
+
+  private _downloadLang: AppLang | null = null;
+
+  /** The web view's download notices follow the interface language. */
+  private _maybeSetDownloadTexts(): void {
+    if (this._lang === this._downloadLang) return;
+    this._downloadLang = this._lang;
+    const { download_started, download_no_permission } = this.t;
+    this._controller.setDownloadTexts?.({
+      downloading: download_started,
+      lackPermission: download_no_permission,
+    });
   }
 
   /** Redraws only when a shown value changed; otherwise the screen keeps the snapshot it has. */
@@ -231,8 +247,9 @@ export class _OdooMainAppState<View = unknown> {
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(USER_AGENT);
     controller.setBackgroundColor(TRANSPARENT);
+    this._maybeSetDownloadTexts();
     controller.setEventHandlers({
-      onNavigationRequest: (url) => this._onNavigationRequest(url),
+      onNavigationRequest: (url, info) => this._onNavigationRequest(url, info),
       onProgress: (percent) => this._onProgress(percent),
       onUrlChange: (url, sameDocument) => this._onUrlChange(url, sameDocument),
       onPageFinished: (url) => void this._onPageFinished(url),
@@ -330,9 +347,9 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- web view policy, progress, back key ----------------------------------------------
 
-  _onNavigationRequest(url: string): NavigationDecision {
+  _onNavigationRequest(url: string, info?: NavigationRequestInfo): NavigationDecision {
     if (!this._attached) return 'prevent';
-    return this._navigationPolicy(url);
+    return this._navigationPolicy(url, info);
   }
 
   _onProgress(percent: number): void {
@@ -391,7 +408,9 @@ export class _OdooMainAppState<View = unknown> {
   _onLoadError(code: number, description: string): void {
     if (!this._attached) return;
     if (isOfflineError(description)) this._setState(() => (this._offline = true));
-    this._setState(() => (this._errorText = loadErrorText(code, description)));
+    // The one description of the app's own: the others are the web view's, shown as given.
+    const text = description === RENDERER_GONE ? this.t.page_stopped : description;
+    this._setState(() => (this._errorText = loadErrorText(code, text)));
   }
 
   /**

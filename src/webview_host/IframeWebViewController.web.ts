@@ -1,3 +1,4 @@
+import { documentKind } from './documentLinks';
 import { earlyLayoutOnNextDocument } from './frameEarlyLayout.web';
 import { WebViewControllerBase } from './WebViewControllerBase';
 
@@ -294,8 +295,16 @@ export class IframeWebViewController extends WebViewControllerBase {
       if (event.cancelable) event.preventDefault();
       return;
     }
+    if (offered && event.cancelable && openAsBrowser(url)) {
+      event.preventDefault();
+      return;
+    }
     if (event.downloadRequest !== null) return;
     this._loadStarted(url);
+  }
+
+  protected override _openInPlace(url: string): void {
+    if (!openAsBrowser(url)) super._openInPlace(url);
   }
 
   /** Links that would open another window, or replace the app itself, open in the frame. */
@@ -322,6 +331,22 @@ export class IframeWebViewController extends WebViewControllerBase {
       new KeyboardEvent('keydown', { key: event.key, code: event.code, bubbles: true }),
     );
   }
+}
+
+/**
+ * A document (a portal invoice's PDF) is opened as a browser would: a download is saved, a
+ * PDF to view opens in a tab of its own. Answers whether the address was one.
+ */
+function openAsBrowser(url: string): boolean {
+  const kind = documentKind(url);
+  if (kind === 'view') window.open(url, '_blank', 'noopener');
+  else if (kind === 'download') {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = '';
+    link.click();
+  }
+  return kind !== null;
 }
 
 /** Why the address cannot be loaded, or null when it answers (the frame then shows another site). */

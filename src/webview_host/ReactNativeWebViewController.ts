@@ -11,6 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
@@ -80,6 +81,16 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   protected override _configChanged(): void {
     this._changed();
   }
+
+  private _downloadTexts: DownloadTexts | null = null;
+
+  setDownloadTexts(texts: DownloadTexts): void {
+    this._downloadTexts = texts;
+    this._changed();
+  }
+
+  /** Null until the hub gives them: the library then shows its own English ones. */
+  getDownloadTexts = (): DownloadTexts | null => this._downloadTexts;
 
   // --- operations -------------------------------------------------------------------------
 
@@ -202,9 +213,14 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   // --- events from the element --------------------------------------------------------------
 
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    if (request.isTopFrame === false) return true;
-    return this._handlers.onNavigationRequest(request.url) === 'navigate';
+  // The app's patch of the library adds `isTopFrame` and `hasGesture` on Android.
+  onShouldStartLoadWithRequest = (
+    request: ShouldStartLoadRequest & NavigationRequestInfo,
+  ): boolean => {
+    const { isTopFrame, hasGesture } = request;
+    return (
+      this._handlers.onNavigationRequest(request.url, { isTopFrame, hasGesture }) === 'navigate'
+    );
   };
 
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
@@ -318,7 +334,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       this._pendingUrl = null;
       this._needsLoad = true;
       this._remount();
-      this._handlers.onLoadError(-1, 'The page stopped responding');
+      this._handlers.onLoadError(-1, RENDERER_GONE);
       return;
     }
     this._pendingUrl = this._lastUrl;

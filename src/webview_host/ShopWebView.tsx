@@ -21,7 +21,8 @@ const ORIGIN_WHITELIST = ['*'];
 
 /**
  * The one web view of the app, bound to its controller. Its props are all owned by the
- * controller and never change, so state changes elsewhere do not re-render it.
+ * controller and change only with the interface language, so other state changes do not
+ * re-render it.
  */
 export const ShopWebView = memo(function ShopWebView({
   controller: c,
@@ -39,6 +40,8 @@ const BoundWebView = memo(function BoundWebView({
 }) {
   // The native element's ref is needed for its load command, which the wrapper hides.
   const NativeWithRef = useMemo(() => nativeBoundTo(c), [c]);
+  // The only props that change: the download notices follow the interface language.
+  const downloadTexts = useSyncExternalStore(c.subscribe, c.getDownloadTexts);
   return (
     <WebView
       ref={c.bindWebView}
@@ -60,6 +63,9 @@ const BoundWebView = memo(function BoundWebView({
       // Hides the site's header while the page is parsed; the script checks the origin itself.
       injectedJavaScriptBeforeContentLoaded={SHOP_EARLY_LAYOUT_SCRIPT}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // Downloads go to Android's download manager with the page's cookies; its toast says these.
+      downloadingMessage={downloadTexts?.downloading}
+      lackPermissionToDownloadMessage={downloadTexts?.lackPermission}
       onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
       onOpenWindow={c.onOpenWindow}
       onLoadProgress={c.onLoadProgress}

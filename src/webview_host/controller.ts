@@ -2,9 +2,17 @@
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** What the web view tells of a request besides its address; absent where it cannot tell. */
+export interface NavigationRequestInfo {
+  /** False for a frame inside the page (an ad, a widget, a payment form). */
+  isTopFrame?: boolean;
+  /** Whether a tap or key press started it (rather than a script or a redirect). */
+  hasGesture?: boolean;
+}
+
 export interface WebViewEventHandlers {
-  /** Main-frame navigation about to start; must answer synchronously. */
-  onNavigationRequest(url: string): NavigationDecision;
+  /** Navigation about to start; must answer synchronously. */
+  onNavigationRequest(url: string, info?: NavigationRequestInfo): NavigationDecision;
   /** Load progress, integer percent 0 to 100. */
   onProgress(percent: number): void;
   /**
@@ -23,6 +31,12 @@ export interface WebViewEventHandlers {
   /** The committed page loaded successfully: proof that the network works. */
   onMainFrameLoaded(): void;
 }
+
+/**
+ * The load-error description a controller reports when the page's renderer is gone for good;
+ * the hub shows it in the interface language.
+ */
+export const RENDERER_GONE = 'The page stopped responding';
 
 /** Handlers of a controller that is not attached, or no longer: every event is dropped. */
 export const NO_HANDLERS: WebViewEventHandlers = {
@@ -45,6 +59,12 @@ export function cssColor(argb: number): string {
   return `rgba(${rgb}, ${alpha})`;
 }
 
+/** The web view's own notices while it downloads a file, in the interface language. */
+export interface DownloadTexts {
+  readonly downloading: string;
+  readonly lackPermission: string;
+}
+
 export interface WebViewController {
   setJavaScriptMode(mode: 'unrestricted'): void;
   setUserAgent(userAgent: string): void;
@@ -59,6 +79,8 @@ export interface WebViewController {
   goBack(): void;
   /** Runs a script in the page shown; rejects when the run fails or never reports back. */
   runScript(script: string): Promise<void>;
+  /** Where the component shows notices of its own about downloads. */
+  setDownloadTexts?(texts: DownloadTexts): void;
   /** Drops pending script runs and timers; no event is delivered afterwards. */
   dispose(): void;
 }

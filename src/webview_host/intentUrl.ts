@@ -12,6 +12,13 @@ export interface IntentAddress {
   readonly fallback: string | null;
 }
 
+/**
+ * Longer addresses are never read nor handed to another app: parsing a megabyte takes the
+ * phone seconds, and Android loads the address anyway when the answer takes over 250 ms.
+ * No phone number, mail or app link needs that much.
+ */
+export const MAX_HANDED_ADDRESS_LENGTH = 8 * 1024;
+
 const MARKER = '#Intent;';
 const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
@@ -24,9 +31,12 @@ function decode(value: string): string | null {
   }
 }
 
-/** Null when the text is no well-formed intent address (no `#Intent;` part ending in `end`). */
+/**
+ * Null when the text is no well-formed intent address (no `#Intent;` part ending in `end`), or
+ * longer than any address handed to another app.
+ */
 export function parseIntentUrl(href: string): IntentAddress | null {
-  if (!/^intent:/i.test(href)) return null;
+  if (href.length > MAX_HANDED_ADDRESS_LENGTH || !/^intent:/i.test(href)) return null;
   const at = href.indexOf(MARKER);
   if (at < 0) return null;
   const fields = href.slice(at + MARKER.length).split(';');

@@ -1,5 +1,5 @@
-import type { ExternalLauncher, NavigationDecision } from './controller';
-import { parseIntentUrl } from './intentUrl';
+import type { ExternalLauncher, NavigationDecision, NavigationRequestInfo } from './controller';
+import { MAX_HANDED_ADDRESS_LENGTH, parseIntentUrl } from './intentUrl';
 
 /**
  * Schemes that name something on the phone itself or inside the web view (files, content
@@ -33,7 +33,20 @@ export interface NavigationPolicyDependencies {
   now?: () => number;
 }
 
-export type NavigationPolicy = (url: string) => NavigationDecision;
+export type NavigationPolicy = (url: string, info?: NavigationRequestInfo) => NavigationDecision;
+
+// Read as the URL parser reads a scheme: leading blanks and control characters skipped, tabs
+// and line breaks ignored. Anchored, with disjoint classes: linear in the scheme's length.
+const SCHEME_AT_START = /^[\x00-\x20]*([a-z][a-z0-9+.\-\t\n\r]*):/i;
+
+/**
+ * The scheme of an address with its colon, lower-cased, without parsing the rest (a megabyte
+ * `data:` address costs as little as a short one); '' when the text starts with no scheme.
+ */
+export function sniffScheme(url: string): string {
+  const scheme = SCHEME_AT_START.exec(url)?.[1];
+  return scheme === undefined ? '' : `${scheme.replace(/[\t\n\r]/g, '').toLowerCase()}:`;
+}
 
 function parse(url: string): URL | null {
   try {
@@ -43,14 +56,17 @@ function parse(url: string): URL | null {
   }
 }
 
-const isWeb = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+const isWebScheme = (scheme: string) => scheme === 'http:' || scheme === 'https:';
+const isWeb = (url: URL) => isWebScheme(url.protocol);
 const isOtherApp = (url: URL) =>
   !isWeb(url) && url.protocol !== 'intent:' && !DROPPED_SCHEMES.has(url.protocol);
 
 /**
- * http(s) stays in the web view (an address that cannot be parsed is left to it too); the
- * phone's own schemes are dropped; `intent:` is opened as Chrome would; every other scheme goes
- * to another app, at most once a second.
+ * http(s) stays in the web view (an address without a scheme, or that cannot be parsed, is left
+ * to it too); the phone's own schemes are dropped; `intent:` is opened as Chrome would; every
+ * other scheme goes to another app, at most once a second. A frame inside the page never leaves
+ * the app nor moves the page, and only a tap hands over to another app. Where the web view does
+ * not tell frame or tap (iOS, the preview), the request counts as the page's own, tapped.
  */
 export function createNavigationPolicy(deps: NavigationPolicyDependencies): NavigationPolicy {
   const now = deps.now ?? (() => Date.now());
@@ -83,7 +99,7 @@ export function createNavigationPolicy(deps: NavigationPolicyDependencies): Navi
     Promise.resolve(outcome).catch(failed);
   };
 
-  const openIntent = (href: string): void => {
+  const openIntent = (href: string, tapped: boolean): void => {
     const intent = parseIntentUrl(href);
     if (intent === null) return;
     const fallback = intent.fallback === null ? null : parse(intent.fallback);
@@ -91,27 +107,37 @@ export function createNavigationPolicy(deps: NavigationPolicyDependencies): Navi
     // After a failed launch the store page is part of the same hand-off.
     const fallBack = (counted: boolean) => {
       if (fallback !== null && isWeb(fallback)) deps.loadInPlace(fallback);
-      else if (packageName !== null && (counted || mayHandOff())) {
+      else if (packageName !== null && tapped && (counted || mayHandOff())) {
         launch(new URL(`market://details?id=${packageName}`));
       }
     };
     const target = intent.target === null ? null : parse(intent.target);
     if (target !== null && isWeb(target)) deps.loadInPlace(target);
-    else if (target !== null && isOtherApp(target)) {
+    // Without a tap no app opens: the intent goes on as if none had taken it.
+    else if (target !== null && isOtherApp(target) && tapped) {
       if (mayHandOff()) launch(target, () => fallBack(true));
     } else fallBack(false);
   };
 
-  return (url) => {
+  return (url, info = {}) => {
+    const scheme = sniffScheme(url);
+    if (scheme === '' || isWebScheme(scheme)) return 'navigate';
+    if (DROPPED_SCHEMES.has(scheme)) return 'prevent';
+    if (info.isTopFrame === false || url.length > MAX_HANDED_ADDRESS_LENGTH) return 'prevent';
     const parsed = parse(url);
     if (parsed === null || isWeb(parsed)) return 'navigate';
-    if (parsed.protocol === 'intent:') openIntent(parsed.href);
-    else if (isOtherApp(parsed) && mayHandOff()) launch(parsed);
+    const tapped = info.hasGesture !== false;
+    if (parsed.protocol === 'intent:') openIntent(parsed.href, tapped);
+    else if (isOtherApp(parsed) && tapped && mayHandOff()) launch(parsed);
     return 'prevent';
   };
 }
 
 /** One decision on its own: no earlier hand-offs count, and a fallback has nowhere to load. */
-export function decideNavigation(url: string, launcher: ExternalLauncher): NavigationDecision {
-  return createNavigationPolicy({ launcher, loadInPlace: () => undefined })(url);
+export function decideNavigation(
+  url: string,
+  launcher: ExternalLauncher,
+  info?: NavigationRequestInfo,
+): NavigationDecision {
+  return createNavigationPolicy({ launcher, loadInPlace: () => undefined })(url, info);
 }

@@ -1,5 +1,6 @@
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
-import { FakeNetInfo } from '../support/fakes';
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
+import { createFakes, FakeNetInfo, flush } from '../support/fakes';
 
 describe('NetInfo connectivity monitor', () => {
   it('reports only real changes of the connection kind, not the call NetInfo makes at once', async () => {
@@ -40,5 +41,38 @@ describe('NetInfo connectivity monitor', () => {
     fake.emit('wifi', null);
     fake.emit('wifi', true); // unknown to reachable is no return from a known loss
     expect(seen).toEqual([['wifi']]);
+  });
+});
+
+describe('NetInfo after a failed first check', () => {
+  it.each([
+    // [the state the listener gets first, what the app is told]
+    ['none', [['none']]],
+    ['wifi', [['wifi']]],
+  ])(
+    'reports the first state the listener gets (%s): the app knows nothing yet',
+    async (type, told) => {
+      const fake = new FakeNetInfo(type, null);
+      fake.failingFetches = 1;
+      const monitor = createNetInfoMonitor(fake);
+      await expect(monitor.check()).rejects.toThrow();
+      const seen: string[][] = [];
+      monitor.subscribe((kinds) => seen.push(kinds));
+      await flush(); // NetInfo fetches again for a listener that came while it knew nothing
+      expect(seen).toEqual(told);
+      fake.emit(type); // the same kind again is no change
+      expect(seen).toEqual(told);
+    },
+  );
+
+  it('shows the offline screen when the network is down from the start', async () => {
+    const fake = new FakeNetInfo('none', false);
+    fake.failingFetches = 1;
+    const fakes = createFakes();
+    const hub = new _OdooMainAppState({ ...fakes.deps, connectivity: createNetInfoMonitor(fake) });
+    hub.start();
+    await flush();
+    expect(hub._offline).toBe(true);
+    hub.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, LANGUAGES, LINK_IDS } from '../../tools/demo-shop/server.mjs';
@@ -235,7 +236,51 @@ describe('shop flow', () => {
       orders.body,
       /<main>[\s\S]*<nav class="navbar [^"]*o_portal_navbar"[\s\S]*<\/main>/,
     );
-    assert.match(orders.body, new RegExp(`<td>${refs[0]}</td>`));
+    const [, page] = new RegExp(`<td><a href="(/my/orders/\\d+)">${refs[0]}</a></td>`).exec(
+      orders.body,
+    );
+    const order = await v.go(page);
+    assert.match(order.body, /<p id="order_name">S\d{5}<\/p>/);
+    assert.ok(
+      order.body.includes(
+        `<a class="btn o_download_btn" href="${page}?report_type=pdf&amp;download=true">`,
+      ),
+    );
+    assert.ok(
+      order.body.includes(
+        `<a class="btn o_print_btn" href="${page}?report_type=pdf" target="_blank">`,
+      ),
+    );
+
+    // Odoo's portal report: a real PDF, an attachment only when asked to download.
+    for (const [query, disposition] of [
+      ['?report_type=pdf&download=true', 'attachment'],
+      ['?report_type=pdf', 'inline'],
+    ]) {
+      const cookie = [...v.jar].map(([k, value]) => `${k}=${value}`).join('; ');
+      const res = await fetch(`${shop.base}${page}${query}`, { headers: { cookie } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'application/pdf');
+      assert.equal(
+        res.headers.get('content-disposition'),
+        `${disposition}; filename*=UTF-8''${refs[0]}.pdf`,
+      );
+      const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+      assert.match(pdf, /^%PDF-1\.4\n/);
+      assert.match(pdf, new RegExp(`\\(Bon de commande ${refs[0]}\\) Tj`));
+      // Every cross-reference entry points at its object, and startxref at the table.
+      const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)[1]);
+      assert.ok(pdf.startsWith('xref\n', xref));
+      const entries = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+        Number(m[1]),
+      );
+      assert.equal(entries.length, 5);
+      entries.forEach((at, i) =>
+        assert.ok(pdf.startsWith(`${i + 1} 0 obj\n`, at), `object ${i + 1}`),
+      );
+    }
+    const signedOut = await fetch(`${shop.base}${page}?report_type=pdf`, { redirect: 'manual' });
+    assert.equal(signedOut.status, 303);
   });
 
   test('wishlist: 303 to the shop while empty, then lists what was added', async () => {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -605,6 +606,48 @@ if (executablePath) {
         const order =
           (await frame.locator('#order_name, tr[data-order-id] td').first().textContent()) ?? '';
         assert.match(order, /^S\d{5}$/);
+      },
+    );
+  });
+
+  describe('documents', () => {
+    journey(
+      "an order's PDF is saved or shown in a tab of its own, as a browser does, and the page stays",
+      async (app) => {
+        const { page, frame } = app;
+        await signIn(app);
+        await tab(page, 'Boutique').click();
+        await framePath(app, '/shop');
+        await frame.click('.oe_product a');
+        await frame.click('#add_to_cart');
+        await framePath(app, '/shop/cart');
+        await frame.click('#checkout-link');
+        await framePath(app, '/shop/checkout');
+        await frame.click('#confirm-order');
+        await framePath(app, '/shop/confirmation');
+        await page.getByRole('button', { name: 'Voir mes commandes' }).click();
+        await framePath(app, '/my/orders');
+        await frame.click('tr[data-order-id] a');
+        await frame.waitForURL((url) => /^\/my\/orders\/\d+$/.test(url.pathname));
+        const orderPage = frame.url();
+        const name = (await frame.locator('#order_name').textContent()) ?? '';
+
+        const download = page.waitForEvent('download');
+        await frame.click('.o_download_btn');
+        const saved = await download;
+        assert.equal(saved.suggestedFilename(), `${name}.pdf`);
+        const bytes = await readFile((await saved.path()) ?? '');
+        assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+
+        const opened = page.context().waitForEvent('page');
+        await frame.click('.o_print_btn');
+        const pdfTab = await opened;
+        await pdfTab.waitForURL((url) => url.href === `${orderPage}?report_type=pdf`);
+
+        // The app still shows the order, with no load left hanging.
+        assert.equal(frame.url(), orderPage);
+        await page.waitForTimeout(300);
+        assert.equal(await page.getByRole('progressbar').count(), 0);
       },
     );
   });

@@ -267,6 +267,17 @@ function isExternal(parser: Parser, address: string): boolean {
   return parsed !== null && !isWebScheme(parsed.protocol);
 }
 
+/**
+ * The scheme as the URL standard reads it before the rest: leading C0 controls and spaces
+ * stripped, tabs and line breaks removed, then letters, digits, `+`, `-`, `.` up to a colon.
+ */
+function schemeAsRead(address: string): string {
+  let text = address;
+  while (text !== '' && text.charCodeAt(0) <= 0x20) text = text.slice(1);
+  text = text.slice(0, 64).replace(/[\t\n\r]/g, '');
+  return /^[a-z][a-z0-9+\-.]*:/i.exec(text)?.[0].toLowerCase() ?? '';
+}
+
 /** What may reach another app: never a web address, a raw intent or one of the phone's own. */
 function mayGoOut(parser: Parser, href: string): boolean {
   // A parsed address always starts with its scheme; the other parser need not take the rest.
@@ -368,7 +379,8 @@ function checkDecision(
   launcher: RecordingLauncher,
   loads: readonly string[],
 ): void {
-  const external = isExternal(parser, address);
+  // One of the phone's own schemes is dropped even where the parser gives up on the rest.
+  const external = isExternal(parser, address) || DROPPED.includes(schemeAsRead(address));
   agree(decision, external ? 'prevent' : 'navigate');
   const handed = (launcher.opened as Parsed[]).map((url) => url.href);
   ensure(
@@ -380,7 +392,8 @@ function checkDecision(
     'only web addresses load in place',
   );
   const protocol = tryParse(parser, address)?.protocol ?? '';
-  if (!external || DROPPED.includes(protocol)) {
+  // Past 8 KB nothing is parsed nor handed over: no phone number or app link is that long.
+  if (!external || DROPPED.includes(schemeAsRead(address)) || address.length > 8 * 1024) {
     agree({ handed, loads: loads.length }, { handed: [], loads: 0 });
   } else if (protocol === 'intent:') {
     ensure(handed.length + loads.length <= 2, 'an intent is one hand-off');

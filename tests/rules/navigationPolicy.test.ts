@@ -91,6 +91,115 @@ describe('navigation policy', () => {
   });
 });
 
+describe('frames and taps', () => {
+  const ZXING_FALLBACK =
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fzxing.org%2F;end';
+  const HTTPS_INTENT = 'intent://quillora.odoo.com/fr/shop#Intent;scheme=https;end';
+  const STORE_INTENT = 'intent://x#Intent;package=com.example.app;end';
+
+  // [address, what the frame's request tells, answer, launched, loaded in place]; the launcher
+  // fails, so an intent would go on to its fallback or store page.
+  it.each([
+    // A frame inside the page (an ad, a widget) never leaves the app nor moves the page.
+    ['tel:+33612345678', { isTopFrame: false, hasGesture: true }, 'prevent', [], []],
+    ['market://details?id=x.y', { isTopFrame: false, hasGesture: true }, 'prevent', [], []],
+    [ZXING_FALLBACK, { isTopFrame: false, hasGesture: true }, 'prevent', [], []],
+    [HTTPS_INTENT, { isTopFrame: false, hasGesture: true }, 'prevent', [], []],
+    [STORE_INTENT, { isTopFrame: false }, 'prevent', [], []],
+    ['data:text/html,x', { isTopFrame: false }, 'prevent', [], []],
+    ['https://pay.example/3ds', { isTopFrame: false, hasGesture: false }, 'navigate', [], []],
+    // The page's own request without a tap: no other app, but web addresses as a redirect would.
+    ['tel:+33612345678', { isTopFrame: true, hasGesture: false }, 'prevent', [], []],
+    ['mailto:a@b.c', { hasGesture: false }, 'prevent', [], []],
+    [
+      ZXING_FALLBACK,
+      { isTopFrame: true, hasGesture: false },
+      'prevent',
+      [],
+      ['https://zxing.org/'],
+    ],
+    [STORE_INTENT, { isTopFrame: true, hasGesture: false }, 'prevent', [], []],
+    [HTTPS_INTENT, { hasGesture: false }, 'prevent', [], ['https://quillora.odoo.com/fr/shop']],
+    // Tapped in the page, or told nothing (iOS, the preview, an unpatched phone build): as ever.
+    [
+      'tel:+33612345678',
+      { isTopFrame: true, hasGesture: true },
+      'prevent',
+      ['tel:+33612345678'],
+      [],
+    ],
+    ['tel:+33612345678', {}, 'prevent', ['tel:+33612345678'], []],
+    ['tel:+33612345678', undefined, 'prevent', ['tel:+33612345678'], []],
+    [
+      STORE_INTENT,
+      { isTopFrame: true, hasGesture: true },
+      'prevent',
+      ['market://details?id=com.example.app'],
+      [],
+    ],
+    [ZXING_FALLBACK, {}, 'prevent', ['zxing://scan/'], ['https://zxing.org/']],
+  ] as const)(
+    '%s from %j is answered %s, hands over %j and loads %j',
+    async (url, info, decision, launched, loaded) => {
+      const { decide, launcher, loads } = policyOnClock();
+      launcher.fail = true;
+      expect(decide(url, info)).toBe(decision);
+      await flush();
+      expect(launcher.opened).toEqual(launched);
+      expect(loads).toEqual(loaded);
+    },
+  );
+});
+
+describe('long addresses', () => {
+  const MB = 1024 * 1024;
+  // Android loads an address anyway when the answer takes over 250 ms, so a megabyte must be
+  // answered without being parsed; past 8 KB nothing goes to another app.
+  it.each([
+    ['1 MB data:', `data:text/html;base64,${'A'.repeat(MB)}`, 'prevent', []],
+    [
+      '1 MB data: behind a tab and in capitals',
+      `\tDaTa:text/html,${'<b>'.repeat(MB)}`,
+      'prevent',
+      [],
+    ],
+    ['1 MB javascript:', `javascript:${'1;'.repeat(MB)}`, 'prevent', []],
+    ['1 MB https:', `https://quillora.odoo.com/shop?q=${'a'.repeat(MB)}`, 'navigate', []],
+    ['1 MB tel:', `tel:${'1'.repeat(MB)}`, 'prevent', []],
+    ['tel: one past 8 KB', `tel:${'1'.repeat(8 * 1024 - 4 + 1)}`, 'prevent', []],
+    [
+      'tel: of exactly 8 KB',
+      `tel:${'1'.repeat(8 * 1024 - 4)}`,
+      'prevent',
+      [`tel:${'1'.repeat(8 * 1024 - 4)}`],
+    ],
+    [
+      '1 MB intent:',
+      `intent://x#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.b%2F;${'x'.repeat(MB)};end`,
+      'prevent',
+      [],
+    ],
+    ['1 MB without a scheme', 'a'.repeat(MB), 'navigate', []],
+  ])(
+    '%s is answered %s and hands over its own text or nothing',
+    async (_name, url, decision, launched) => {
+      const { decide, launcher, loads } = policyOnClock();
+      launcher.fail = true;
+      expect(decide(url, { isTopFrame: true, hasGesture: true })).toBe(decision);
+      await flush();
+      expect(launcher.opened).toEqual(launched);
+      expect(loads).toEqual([]);
+    },
+  );
+
+  it('reads no intent address longer than 8 KB', () => {
+    const intent = (body: string) => `intent://x#Intent;scheme=zxing;S.x=${body};end`;
+    const fits = intent('y'.repeat(8 * 1024 - intent('').length));
+    expect(parseIntentUrl(fits)?.target).toBe('zxing://x');
+    expect(parseIntentUrl(intent('y'.repeat(8 * 1024 - intent('').length + 1)))).toBeNull();
+  });
+});
+
 describe('hand-offs per second', () => {
   it('lets one hand-off through per second and drops the rest', () => {
     const { decide, launcher, advance } = policyOnClock();

@@ -12,11 +12,11 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same nineteen keys in every language', () => {
+  it('holds the same twenty-two keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(19);
+    expect(MESSAGE_KEYS).toHaveLength(22);
   });
 
   it.each([
@@ -38,6 +38,9 @@ describe('message table', () => {
       '\u00a1Gracias! Tu pedido ha sido confirmado.\nSe te envi\u00f3 un correo de confirmaci\u00f3n. Puedes seguirlo en \u201cMis pedidos\u201d.',
     ],
     ['es', 'drawer_title', 'Men\u00fa'],
+    ['fr', 'page_stopped', 'La page ne r\u00e9pond plus'],
+    ['en', 'page_stopped', 'The page stopped responding'],
+    ['es', 'page_stopped', 'La p\u00e1gina dej\u00f3 de responder'],
   ] as const)('%s %s is exact to the character', (code, key, text) => {
     const lang = AppLang.values.find((l) => l.code === code)!;
     expect(table.get(lang)![key]).toBe(text);

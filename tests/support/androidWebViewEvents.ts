@@ -52,11 +52,21 @@ export type NativeEvent =
   | { name: 'onLoadingSubResourceError'; url: string; code: number; description: string }
   | { name: 'onHttpError'; url: string; statusCode: number; description: string }
   /** `late`: the native side stopped waiting; the answer is sent, and ignored. */
-  | { name: 'onShouldStartLoadWithRequest'; url: string; late?: boolean }
+  | ({ name: 'onShouldStartLoadWithRequest'; url: string; late?: boolean } & RequestKind)
   /** `origin`: the posting frame's origin. */
   | { name: 'onMessage'; data: string; origin: string }
   | { name: 'onOpenWindow'; targetUrl: string }
   | { name: 'onRenderProcessGone'; didCrash: boolean };
+
+/**
+ * What the app's patch of RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)
+ * adds to the policy question: `request.isForMainFrame()` and `request.hasGesture()`. Absent,
+ * the question is as the unpatched library (or the String overload) sends it.
+ */
+export interface RequestKind {
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+}
 
 export interface NativeStep {
   /** The Java or Chromium method that emits these events. */
@@ -111,9 +121,9 @@ const started: NativeStep = {
   events: [{ name: 'pageStarted' }],
 };
 
-const asked = (url: string): NativeStep => ({
+const asked = (url: string, kind: RequestKind = {}): NativeStep => ({
   java: 'RNCWebViewClient.shouldOverrideUrlLoading',
-  events: [{ name: 'onShouldStartLoadWithRequest', url }],
+  events: [{ name: 'onShouldStartLoadWithRequest', url, ...kind }],
 });
 
 function loaded(url: string, history: HistoryChange): NativeStep[] {
@@ -163,9 +173,17 @@ export const ANDROID_SEQUENCES = {
   /** A load whose server answers with redirects: each target is asked about, the last commits. */
   redirectChain: (targets: readonly string[]): NativeStep[] => [
     progress(0.1),
-    ...targets.map(asked),
+    ...targets.map((url) => asked(url)),
     ...loaded(targets[targets.length - 1]!, 'push').slice(1),
   ],
+  /** A link tapped in a frame inside the page (an ad, a widget): only the question reaches JS. */
+  frameLink: (url: string): NativeStep[] => [asked(url, { isTopFrame: false, hasGesture: true })],
+  /** The page's own script sends it elsewhere (`location.href = …`), no tap. */
+  scriptedNavigation: (url: string): NativeStep[] => [
+    asked(url, { isTopFrame: true, hasGesture: false }),
+  ],
+  /** A link tapped in the page, as the patched library asks about it. */
+  tappedLink: (url: string): NativeStep[] => [asked(url, { isTopFrame: true, hasGesture: true })],
   failedLoad: (url: string, error: LoadError): NativeStep[] => failed(url, error, 'push'),
   /** WebView.reload() over the error page: the same entry fails again. */
   reloadFails: (url: string, error: LoadError): NativeStep[] => failed(url, error, 'same'),

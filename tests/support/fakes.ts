@@ -190,16 +190,32 @@ export class FakeNetInfo {
     return this._listeners.size;
   }
 
-  fetch = async (): Promise<NetInfoState> => this._latest;
+  /** Native fetches still to fail, as `NativeInterface.getCurrentState` may reject. */
+  failingFetches = 0;
+  // NetInfo's `_latestState`: unknown until a fetch or a native event brought one.
+  private _known = true;
+
+  fetch = async (): Promise<NetInfoState> => {
+    if (this.failingFetches > 0) {
+      this.failingFetches -= 1;
+      this._known = false;
+      throw new Error('getCurrentState failed');
+    }
+    this._known = true;
+    return this._latest;
+  };
 
   addEventListener = (listener: (state: NetInfoState) => void): (() => void) => {
     this._listeners.add(listener);
-    listener(this._latest);
+    // As NetInfo's State.add: the latest state at once, or once a new fetch brings it.
+    if (this._known) listener(this._latest);
+    else void this.fetch().then(listener, () => undefined);
     return () => this._listeners.delete(listener);
   };
 
   /** The connection now; reachability defaults to what the kind suggests. */
   emit(type: string, isInternetReachable: boolean | null = type !== 'none'): void {
+    this._known = true;
     this._latest = FakeNetInfo._state(type, isInternetReachable);
     for (const listener of [...this._listeners]) listener(this._latest);
   }

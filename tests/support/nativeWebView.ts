@@ -197,7 +197,12 @@ export class AndroidWebView {
         const answer = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
         answer.mockClear();
         messagingModule().onShouldStartLoadWithRequest({
-          nativeEvent: { ...this._fields(event.url), lockIdentifier },
+          nativeEvent: {
+            ...this._fields(event.url),
+            lockIdentifier,
+            ...(event.isTopFrame === undefined ? {} : { isTopFrame: event.isTopFrame }),
+            ...(event.hasGesture === undefined ? {} : { hasGesture: event.hasGesture }),
+          },
           messagingModuleName: props.messagingModuleName,
         });
         const call = answer.mock.calls.find((c) => c[1] === lockIdentifier);

@@ -16,7 +16,7 @@ import { isAssetPath, serveAsset } from './routes/assets.mjs';
 import { cartRoutes } from './routes/cart.mjs';
 import { catalogueRoutes, productPage } from './routes/catalogue.mjs';
 import { pageRoutes } from './routes/pages.mjs';
-import { portalRoutes } from './routes/portal.mjs';
+import { portalOrder, portalRoutes } from './routes/portal.mjs';
 import { sessionRoutes, signInRoutes } from './routes/sign-in.mjs';
 import { DEFAULT_SLOW_MS, testRoutes } from './routes/test-pages.mjs';
 import { productSlug } from './html.mjs';
@@ -122,6 +122,8 @@ export function createDemoShop({ slowMs = DEFAULT_SLOW_MS, assetDelayMs = 0 } = 
 
     const handler = routes[`${method} ${ctx.path}`];
     if (handler) return handler(ctx);
+    const order = /^\/my\/orders\/(\d+)$/.exec(ctx.path);
+    if (order && method === 'GET') return portalOrder(ctx, Number(order[1]));
     const product = /^\/shop\/(?:(.*)-)?(\d+)$/.exec(ctx.path);
     const p = product && PRODUCTS.find((x) => x.id === Number(product[2]));
     if (p && method === 'GET') {

@@ -3,7 +3,8 @@
 
 import { esc, money } from '../html.mjs';
 import { htmlLang, urlFor } from '../language.mjs';
-import { html, readForm, redirect } from '../respond.mjs';
+import { orderPdf } from '../pdf.mjs';
+import { html, notFound, readForm, redirect } from '../respond.mjs';
 import { requireUser } from '../sessions.mjs';
 
 /**
@@ -61,6 +62,45 @@ function portalHome(ctx) {
   );
 }
 
+/**
+ * One order of the signed-in customer, as Odoo's `/my/orders/<id>`: its page with a download
+ * and a print button, or with `report_type=pdf` the order as a PDF (an attachment when
+ * `download=true`, shown in the browser otherwise).
+ * @param {Ctx} ctx
+ * @param {number} id
+ */
+export function portalOrder(ctx, id) {
+  if (!requireUser(ctx)) return;
+  const order = ctx.session.orders.find((o) => o.id === id);
+  if (!order) return notFound(ctx);
+  const { t, lang } = ctx;
+  if (ctx.query.get('report_type') === 'pdf') {
+    const pdf = orderPdf([
+      `${t.printTitle} ${order.name}`,
+      `Quillora - ${t.tagline}`,
+      `${t.total}: ${money(order.cents, lang).replace(/\u00a0|\u202f/g, ' ')}`,
+    ]);
+    const disposition = ctx.query.get('download') === 'true' ? 'attachment' : 'inline';
+    ctx.res.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      'Content-Length': pdf.length,
+      'Content-Disposition': `${disposition}; filename*=UTF-8''${order.name}.pdf`,
+      'Cache-Control': 'no-store',
+    });
+    ctx.res.end(pdf);
+    return;
+  }
+  const report = urlFor(lang, `/my/orders/${order.id}?report_type=pdf`);
+  portalPage(
+    ctx,
+    `${t.printTitle} ${order.name}`,
+    `<p id="order_name">${esc(order.name)}</p><p>${esc(t.total)} : ${money(order.cents, lang)}</p>
+<div class="o_portal_sale_sidebar"><a class="btn o_download_btn" href="${esc(`${report}&download=true`)}">${esc(t.download)}</a>
+<a class="btn o_print_btn" href="${esc(report)}" target="_blank">${esc(t.print)}</a></div>`,
+    FRAME_SAME_ORIGIN,
+  );
+}
+
 /** @type {Routes} */
 export const portalRoutes = {
   'GET /my': portalHome,
@@ -75,7 +115,7 @@ export const portalRoutes = {
       ? `<table class="o_portal_my_doc_table"><thead><tr><th>${esc(t.reference)}</th><th>${esc(t.date)}</th><th>${esc(t.total)}</th></tr></thead><tbody>${orders
           .map(
             (o) =>
-              `<tr data-order-id="${o.id}"><td>${esc(o.name)}</td><td>${fmt.format(o.date)}</td><td>${money(o.cents, lang)}</td></tr>`,
+              `<tr data-order-id="${o.id}"><td><a href="${esc(urlFor(lang, `/my/orders/${o.id}`))}">${esc(o.name)}</a></td><td>${fmt.format(o.date)}</td><td>${money(o.cents, lang)}</td></tr>`,
           )
           .join('')}</tbody></table>`
       : `<div class="alert">${esc(t.noOrders)}</div>`;
