@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
-import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { pairView } from '../../src/webview_host/pairView';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
@@ -179,11 +179,11 @@ describe('start-up', () => {
     const start = Date.now();
     act(() => jest.advanceTimersByTime(16));
     expect(frameEnd).toBeGreaterThanOrEqual(start);
-    act(() => jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS - 1 - (Date.now() - frameEnd)));
+    act(() => jest.advanceTimersByTime(59 - (Date.now() - frameEnd)));
     expect(android.commands).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
-    expect(Date.now() - frameEnd).toBe(INITIAL_LOAD_DELAY_MS);
+    expect(Date.now() - frameEnd).toBe(60);
     await android.idle(); // the connectivity check answers
   });
 });

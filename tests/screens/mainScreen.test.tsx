@@ -5,7 +5,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { DrawerLayoutAndroid } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
@@ -87,6 +87,20 @@ describe('drawer', () => {
     expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
     expect(app.host.drawerClosed).toBe(1);
     expect(selectedTabs()).toEqual(['Mon compte']);
+  });
+
+  it('heads its list with the title in white at size 20 on the brand pink', async () => {
+    await renderApp();
+    const title = screen.getByRole('header', { name: 'Menu' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 20,
+    });
+    let header = title.parent;
+    while (header && !StyleSheet.flatten(header.props.style)?.backgroundColor) {
+      header = header.parent;
+    }
+    expect(StyleSheet.flatten(header!.props.style).backgroundColor.toUpperCase()).toBe('#F5A7D6');
   });
 });
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { renderScreen, snapshotWith } from './harness';
@@ -66,5 +67,23 @@ describe('what the user sees', () => {
     renderScreen(snapshotWith({ refreshing: true, progress: 1 }));
     expect(screen.getByRole('progressbar', { name: 'Actualisation\u2026' })).toBeOnTheScreen();
     expect(screen.getByText('Actualisation\u2026')).toBeOnTheScreen();
+  });
+
+  it('draws the refresh veil white at 90 %, with the app icon fitted into 96 by 96', () => {
+    renderScreen(snapshotWith({ refreshing: true, progress: 1 }));
+    // The veil is the nearest view above its text that paints a background.
+    let veil = screen.getByText('Actualisation\u2026').parent;
+    while (veil && !StyleSheet.flatten(veil.props.style)?.backgroundColor) veil = veil.parent;
+    expect(StyleSheet.flatten(veil!.props.style)).toMatchObject({
+      backgroundColor: 'rgba(255,255,255,0.9)',
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    const icon = veil!.findByType(Image);
+    expect(icon.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 96, height: 96 });
   });
 });
