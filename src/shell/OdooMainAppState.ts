@@ -47,6 +47,16 @@ export interface HubDependencies<View = unknown> {
   connectivity: ConnectivityMonitor;
   launcher: ExternalLauncher;
   host: ScreenHost;
+  /** Test seam only: the app passes none. */
+  probe?: HubProbe;
+}
+
+/** What a test may watch of the hub that its snapshot does not show. */
+export interface HubProbe {
+  /** Each promise the hub starts without waiting for, which must never reject. */
+  unawaited(promise: Promise<unknown>): void;
+  /** Each time the order-confirmation sheet is opened. */
+  sheetOpened(): void;
 }
 
 /** Everything the screens draw from; a new object after every state change. */
@@ -187,7 +197,7 @@ export class _OdooMainAppState<View = unknown> {
       this._redraw();
     }
     this._started = true;
-    void this._setupConnectivity();
+    this._unawaited(this._setupConnectivity());
     this._deps.host.onFirstFrameEnd(() => {
       if (!this._attached || this._initialLoadScheduled) return;
       this._initialLoadScheduled = true;
@@ -209,6 +219,10 @@ export class _OdooMainAppState<View = unknown> {
     this._controller.dispose();
   }
 
+  private _unawaited(promise: Promise<unknown>): void {
+    this._deps.probe?.unawaited(promise);
+  }
+
   _initI18n(): void {
     this._t = buildMessageTable();
   }
@@ -224,7 +238,7 @@ export class _OdooMainAppState<View = unknown> {
       onNavigationRequest: (url) => this._onNavigationRequest(url),
       onProgress: (percent) => this._onProgress(percent),
       onUrlChange: (url) => this._onUrlChange(url),
-      onPageFinished: (url) => void this._onPageFinished(url),
+      onPageFinished: (url) => this._unawaited(this._onPageFinished(url)),
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
     });
@@ -389,7 +403,7 @@ export class _OdooMainAppState<View = unknown> {
       if (!this._attached) return;
       this._monitorOffline = offline;
       this._setState(() => (this._offline = offline));
-      if (!offline && this._errorText !== null) void this._retry();
+      if (!offline && this._errorText !== null) this._unawaited(this._retry());
     });
   }
 
@@ -425,6 +439,7 @@ export class _OdooMainAppState<View = unknown> {
 
   _showOrderConfirmationSheet(): void {
     if (!this._attached) return;
+    this._deps.probe?.sheetOpened();
     const texts = this.t;
     this._setState(() => (this._orderSheet = texts));
   }

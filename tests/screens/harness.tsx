@@ -13,6 +13,7 @@ import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
 import { createWebViewController } from '../../src/webview_host/createController';
+import { PHONE } from '../../tools/browser/phone';
 import {
   FakeConnectivity,
   FakeHost,
@@ -26,7 +27,7 @@ const launcher: ExternalLauncher = { openExternal: () => undefined };
 
 const theme = themeFromSeed();
 const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
+  frame: { x: 0, y: 0, ...PHONE },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
