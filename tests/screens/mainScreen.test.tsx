@@ -11,18 +11,10 @@ import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { FakeNetInfo } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
-import { renderApp, renderOnAndroid, useFakeClock } from './harness';
+import { renderApp, renderOnAndroid, selectedTabs, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
-
-const TABS_FR = ['Mon compte', 'Boutique', 'Panier', 'Souhaits'];
-
-function selectedTabs(): string[] {
-  return TABS_FR.filter(
-    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
-  );
-}
 
 function chooseLanguage(current: string, label: string) {
   fireEvent.press(screen.getByRole('button', { name: current }));

@@ -14,6 +14,7 @@ import type {
   WebViewEventHandlers,
   WebViewPair,
 } from '../../src/webview_host/controller';
+import { decideNavigation } from '../../src/webview_host/navigationPolicy';
 
 // Captured before any test swaps in Jest's fake timers.
 const realSetImmediate = setImmediate;
@@ -196,6 +197,24 @@ export class FakeNetInfo {
     this._latest = FakeNetInfo._state(type, isInternetReachable);
     for (const listener of [...this._listeners]) listener(this._latest);
   }
+}
+
+/**
+ * Web view event handlers that write down, in order, what the hub would be told (progress only
+ * when asked); navigation requests go through the app's policy with a recording launcher.
+ */
+export function recordingHandlers({ progress = true }: { progress?: boolean } = {}) {
+  const launcher = new FakeLauncher();
+  const seen: string[] = [];
+  const handlers: WebViewEventHandlers = {
+    onNavigationRequest: (url) => decideNavigation(url, launcher),
+    onProgress: (p) => void (progress && seen.push(`progress ${p}`)),
+    onUrlChange: (u) => void seen.push(`url ${u}`),
+    onPageFinished: (u) => void seen.push(`finished ${u}`),
+    onLoadError: (c, d) => void seen.push(`error ${c} ${d}`),
+    onMainFrameLoaded: () => void seen.push('loaded'),
+  };
+  return { handlers, seen, launcher };
 }
 
 export class FakeLauncher implements ExternalLauncher {

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 // react-native-webview looks its TurboModule up when it is imported, which Jest cannot do.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('./nativeModuleMock'),
@@ -7,10 +9,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 // deprecates under StrictMode: Paper's progress bar triggers it in the StrictMode start-up
 // test. Only that warning from that call is dropped; every other console error still shows.
 const consoleError = console.error;
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  const animatedLookUp =
-    typeof args[0] === 'string' &&
-    args[0].startsWith('findNodeHandle is deprecated in StrictMode.') &&
-    /Animated[\\/]nodes[\\/]AnimatedProps/.test(new Error().stack ?? '');
-  if (!animatedLookUp) consoleError(...args);
-});
+function isAnimatedLookUpWarning(args: unknown[]): boolean {
+  // React passes a format string and its arguments.
+  if (!format(...args).startsWith('findNodeHandle is deprecated in StrictMode.')) return false;
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 30;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return /Animated[\\/]nodes[\\/]AnimatedProps/.test(stack);
+}
+console.error = (...args: unknown[]) => {
+  if (!isAnimatedLookUpWarning(args)) consoleError(...args);
+};

@@ -7,26 +7,14 @@ import {
   type WebViewRef,
 } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
-import { FakeLauncher } from '../support/fakes';
-import { decideNavigation } from '../../src/webview_host/navigationPolicy';
-
-type Handlers = Parameters<ReactNativeWebViewController['setEventHandlers']>[0];
+import { recordingHandlers } from '../support/fakes';
 
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
 function configured(now: () => number = Date.now) {
   const controller = new ReactNativeWebViewController(now);
-  const launcher = new FakeLauncher();
-  const events: string[] = [];
-  const handlers: Handlers = {
-    onNavigationRequest: (url) => decideNavigation(url, launcher),
-    onProgress: (p) => events.push(`progress ${p}`),
-    onUrlChange: (u) => events.push(`url ${u}`),
-    onPageFinished: (u) => events.push(`finished ${u}`),
-    onLoadError: (c, d) => events.push(`error ${c} ${d}`),
-    onMainFrameLoaded: () => events.push('loaded'),
-  };
+  const { handlers, seen: events, launcher } = recordingHandlers();
   controller.setJavaScriptMode('unrestricted');
   controller.setUserAgent(USER_AGENT);
   controller.setBackgroundColor(0x00000000);
