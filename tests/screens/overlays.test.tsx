@@ -56,6 +56,16 @@ describe('what the user sees', () => {
     },
   );
 
+  it('draws the progress bar 3 high', () => {
+    renderScreen(snapshotWith({ progress: 0.4 }));
+    // The bar fills the nearest view above it that sets a height.
+    let box = screen.getByRole('progressbar', { value: { now: 40 } }).parent;
+    while (box && !(typeof box.type === 'string' && StyleSheet.flatten(box.props.style)?.height)) {
+      box = box.parent;
+    }
+    expect(StyleSheet.flatten(box!.props.style).height).toBe(3);
+  });
+
   it('shows the error panel as title, detail and retry', () => {
     const { actions } = renderScreen(snapshotWith({ errorText: ERROR }));
     expect(screen.getByRole('header', { name: 'Pas de connexion internet' })).toBeOnTheScreen();
