@@ -6,6 +6,8 @@ import { renderScreen, snapshotWith } from './harness';
 
 const ERROR = '-2 \u2022 net::ERR_CONNECTION_REFUSED';
 
+type Node = typeof screen.UNSAFE_root;
+
 // offline, error text, refreshing -> progress bar, web view, offline screen, error panel, veil
 const TABLE: [boolean, string | null, boolean, boolean, boolean, boolean, boolean, boolean][] = [
   [false, null, false, true, true, false, false, false],
@@ -68,6 +70,10 @@ describe('what the user sees', () => {
 
   it('shows the error panel as title, detail and retry', () => {
     const { actions } = renderScreen(snapshotWith({ errorText: ERROR }));
+    const icons = screen
+      .getByTestId('error-panel')
+      .findAll((n: Node) => n.type === 'Text' && n.props['aria-hidden'] === true);
+    expect(icons.map((n: Node) => StyleSheet.flatten(n.props.style).fontSize)).toEqual([36]);
     expect(screen.getByRole('header', { name: 'Pas de connexion internet' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(actions._retry).toHaveBeenCalledTimes(1);
@@ -95,5 +101,11 @@ describe('what the user sees', () => {
     const icon = veil!.findByType(Image);
     expect(icon.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 96, height: 96 });
+    // Paper's spinner draws in a box of the size it is given.
+    const spinner = screen.getByRole('progressbar', { name: 'Actualisation\u2026' });
+    const boxes = spinner.findAll((n: Node) => typeof n.type === 'string');
+    expect(boxes.map((n: Node) => StyleSheet.flatten(n.props.style))).toContainEqual(
+      expect.objectContaining({ width: 28, height: 28 }),
+    );
   });
 });
