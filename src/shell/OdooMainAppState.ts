@@ -43,6 +43,16 @@ export interface HubDependencies<View = unknown> {
   connectivity: ConnectivityMonitor;
   launcher: ExternalLauncher;
   host: ScreenHost;
+  /** Test seam only: the app passes none. */
+  probe?: HubProbe;
+}
+
+/** What a test may watch of the hub that its snapshot does not show. */
+export interface HubProbe {
+  /** Each promise the hub starts without waiting for, which must never reject. */
+  unawaited(promise: Promise<unknown>): void;
+  /** Each time the order-confirmation sheet is opened. */
+  sheetOpened(): void;
 }
 
 /** Everything the screens draw from; a new object after every state change. */
@@ -214,7 +224,7 @@ export class _OdooMainAppState<View = unknown> {
       this._redraw();
     }
     this._started = true;
-    void this._setupConnectivity();
+    this._unawaited(this._setupConnectivity());
     this._deps.host.onFirstFrameEnd(() => {
       if (!this._attached || this._initialLoadScheduled) return;
       this._initialLoadScheduled = true;
@@ -236,6 +246,10 @@ export class _OdooMainAppState<View = unknown> {
     this._controller.dispose();
   }
 
+  private _unawaited(promise: Promise<unknown>): void {
+    this._deps.probe?.unawaited(promise);
+  }
+
   _initI18n(): void {
     this._t = buildMessageTable();
   }
@@ -252,7 +266,7 @@ export class _OdooMainAppState<View = unknown> {
       onNavigationRequest: (url, info) => this._onNavigationRequest(url, info),
       onProgress: (percent) => this._onProgress(percent),
       onUrlChange: (url, sameDocument) => this._onUrlChange(url, sameDocument),
-      onPageFinished: (url) => void this._onPageFinished(url),
+      onPageFinished: (url) => this._unawaited(this._onPageFinished(url)),
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
     });
@@ -444,7 +458,7 @@ export class _OdooMainAppState<View = unknown> {
       if (!this._attached) return;
       this._monitorOffline = offline;
       this._setState(() => (this._offline = offline));
-      if (!offline && this._errorText !== null) void this._retry();
+      if (!offline && this._errorText !== null) this._unawaited(this._retry());
     });
   }
 
@@ -479,6 +493,7 @@ export class _OdooMainAppState<View = unknown> {
 
   _showOrderConfirmationSheet(): void {
     if (!this._attached) return;
+    this._deps.probe?.sheetOpened();
     const texts = this.t;
     this._setState(() => (this._orderSheet = texts));
   }

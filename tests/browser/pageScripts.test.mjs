@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+import { PHONE } from '../../tools/browser/chromium.mjs';
 import { chromiumOrSkip, launchChromium, serveDirectory } from './browser.mjs';
 
 // pageScripts.ts has no imports, so the project's own TypeScript compiler turns it into
@@ -20,7 +21,6 @@ function loadPageScripts() {
 
 const { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT, earlyLayoutScript } = loadPageScripts();
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
-const PHONE = { width: 390, height: 844 };
 const executablePath = chromiumOrSkip();
 
 if (executablePath) {

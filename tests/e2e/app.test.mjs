@@ -83,11 +83,6 @@ if (executablePath) {
       .then((r) => r.url());
   }
 
-  /**
-   * Paper's menu runs a closing animation when it mounts and moves focus to its button when
-   * that ends; a tap before then opens a menu that the animation's end removes for good.
-   * Bounded, as a fixed menu may never move focus.
-   */
   const tab = (page, label) => page.getByRole('tab', { name: label });
 
   /** Signs in with the demo account from the drawer; the site lands on the account page. */

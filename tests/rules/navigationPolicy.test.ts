@@ -1,8 +1,5 @@
 import { parseIntentUrl } from '../../src/webview_host/intentUrl';
-import {
-  createNavigationPolicy,
-  HAND_OFF_INTERVAL_MS,
-} from '../../src/webview_host/navigationPolicy';
+import { createNavigationPolicy } from '../../src/webview_host/navigationPolicy';
 import { FakeLauncher, flush } from '../support/fakes';
 
 /** A policy on a clock the test moves, with its launcher and in-place loads recorded. */
@@ -205,7 +202,7 @@ describe('hand-offs per second', () => {
     const { decide, launcher, advance } = policyOnClock();
     for (let i = 0; i < 200; i++) expect(decide(`tel:${i}`)).toBe('prevent');
     expect(launcher.opened).toEqual(['tel:0']);
-    advance(HAND_OFF_INTERVAL_MS - 1);
+    advance(999);
     decide('tel:late');
     advance(1);
     decide('tel:next');

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
-import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { pairView } from '../../src/webview_host/pairView';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
@@ -12,7 +12,11 @@ import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { FakeNetInfo } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
-import { Providers, renderOnAndroid as renderScreenOnAndroid, useFakeClock } from './harness';
+import {
+  renderOnAndroid as renderScreenOnAndroid,
+  renderWithProviders,
+  useFakeClock,
+} from './harness';
 
 // The early layout script goes out while a page loads and answers nothing; these are the rest.
 const pageScripts = () => android.injected.filter((s) => s !== SHOP_EARLY_LAYOUT_SCRIPT);
@@ -153,37 +157,35 @@ describe('start-up', () => {
       if (ref !== null) seen.push('web view mounted');
       bindNative(ref);
     };
-    render(
-      <Providers>
-        <OdooMainApp
-          createDependencies={(drawer) => ({
-            createWebViewController: () => pairView(controller, ShopWebView),
-            connectivity: createNetInfoMonitor(new FakeNetInfo()),
-            launcher: { openExternal: () => undefined },
-            host: {
-              ...platformHost(drawer),
-              onFirstFrameEnd: (callback) => {
-                seen.push('frame end asked for');
-                platformHost(drawer).onFirstFrameEnd(() => {
-                  frameEnd = Date.now();
-                  callback();
-                });
-              },
+    renderWithProviders(
+      <OdooMainApp
+        createDependencies={(drawer) => ({
+          createWebViewController: () => pairView(controller, ShopWebView),
+          connectivity: createNetInfoMonitor(new FakeNetInfo()),
+          launcher: { openExternal: () => undefined },
+          host: {
+            ...platformHost(drawer),
+            onFirstFrameEnd: (callback) => {
+              seen.push('frame end asked for');
+              platformHost(drawer).onFirstFrameEnd(() => {
+                frameEnd = Date.now();
+                callback();
+              });
             },
-          })}
-        />
-      </Providers>,
+          },
+        })}
+      />,
     );
     // The web view is part of the first frame, so the frame's end is asked for in it.
     expect(seen).toEqual(['web view mounted', 'frame end asked for']);
     const start = Date.now();
     act(() => jest.advanceTimersByTime(16));
     expect(frameEnd).toBeGreaterThanOrEqual(start);
-    act(() => jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS - 1 - (Date.now() - frameEnd)));
+    act(() => jest.advanceTimersByTime(59 - (Date.now() - frameEnd)));
     expect(android.commands).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(android.commands).toEqual([`loadUrl ${SHOP}`]);
-    expect(Date.now() - frameEnd).toBe(INITIAL_LOAD_DELAY_MS);
+    expect(Date.now() - frameEnd).toBe(60);
     await android.idle(); // the connectivity check answers
   });
 });

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
-import { renderOnAndroid, useFakeClock } from './harness';
+import { renderOnAndroid, selectedTabs, useFakeClock } from './harness';
 
 let android: AndroidWebView;
 beforeEach(() => {
@@ -15,12 +15,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function selectedTab(): string | undefined {
-  return ['Mon compte', 'Boutique', 'Panier', 'Souhaits'].find(
-    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
-  );
-}
-
 describe('the top bar and the tabs follow the page shown', () => {
   it('names another site by its host and the shop by its title', async () => {
     await renderOnAndroid(android);
@@ -29,11 +23,11 @@ describe('the top bar and the tabs follow the page shown', () => {
     await android.play(seq.linkLoad('https://checkout.pay.example:8443/fr/shop/cart'));
     expect(screen.getByRole('header', { name: 'checkout.pay.example:8443' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Quillora' })).toBeNull();
-    expect(selectedTab()).toBe('Boutique'); // another site's cart is not the shop's
+    expect(selectedTabs()).toEqual(['Boutique']); // another site's cart is not the shop's
 
     await android.play(seq.linkLoad(`${kBaseUrl}/fr/shop/cart`));
     expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
     expect(screen.queryByText(/pay\.example/)).toBeNull();
-    expect(selectedTab()).toBe('Panier');
+    expect(selectedTabs()).toEqual(['Panier']);
   });
 });

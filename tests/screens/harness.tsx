@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { StrictMode, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
 import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
 import { createWebViewController } from '../../src/webview_host/createController';
+import { PHONE } from '../../tools/browser/phone';
 import {
   FakeConnectivity,
   FakeHost,
@@ -27,7 +28,7 @@ const launcher: ExternalLauncher = { openExternal: () => undefined };
 
 const theme = themeFromSeed();
 const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
+  frame: { x: 0, y: 0, ...PHONE },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
@@ -44,6 +45,11 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** Renders inside the app's providers, as every screen test does; rerenders keep them. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(ui, { wrapper: Providers });
+}
+
 /** Jest's fake timers, leaving the queues that React and promises need to the real ones. */
 export function useFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -54,6 +60,14 @@ export function layOutBottomBar(): void {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: metrics.frame.width, height: 80 } },
   });
+}
+
+/** The names of the tabs the bottom bar marks selected, as a screen reader announces them. */
+export function selectedTabs(): string[] {
+  return screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.accessibilityLabel);
 }
 
 /** Lets promise callbacks (connectivity check, reloads, page scripts) run. */
@@ -69,17 +83,15 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
   const controller = new FakeWebViewController();
   const connectivity = new FakeConnectivity();
   const host = new FakeHost();
-  render(
-    <Providers>
-      <OdooMainApp
-        createDependencies={() => ({
-          createWebViewController: () => controller.pair,
-          connectivity,
-          launcher,
-          host,
-        })}
-      />
-    </Providers>,
+  renderWithProviders(
+    <OdooMainApp
+      createDependencies={() => ({
+        createWebViewController: () => controller.pair,
+        connectivity,
+        launcher,
+        host,
+      })}
+    />,
   );
   connectivity.checks[0]?.resolve(online ? ['wifi'] : ['none']);
   await settle();
@@ -125,8 +137,7 @@ export async function renderOnAndroid(
       })}
     />
   );
-  const tree = <Providers>{app}</Providers>;
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  renderWithProviders(strict ? <StrictMode>{app}</StrictMode> : app);
   await android.idle();
   layOutBottomBar();
   act(() => jest.advanceTimersByTime(100)); // the first frame ends, then 60 ms
@@ -175,16 +186,10 @@ export function fakeActions(): jest.Mocked<MainScreenActions> {
 
 /** Renders the main screen alone from a snapshot, inside the app's providers. */
 export function renderScreen(state: MainScreenSnapshot<ComponentType>, actions = fakeActions()) {
-  const view = render(
-    <Providers>
-      <MainScreen state={state} actions={actions} drawerRef={() => {}} />
-    </Providers>,
+  const view = renderWithProviders(
+    <MainScreen state={state} actions={actions} drawerRef={() => {}} />,
   );
   const redraw = (next: MainScreenSnapshot<ComponentType>) =>
-    view.rerender(
-      <Providers>
-        <MainScreen state={next} actions={actions} drawerRef={() => {}} />
-      </Providers>,
-    );
+    view.rerender(<MainScreen state={next} actions={actions} drawerRef={() => {}} />);
   return { actions, redraw };
 }

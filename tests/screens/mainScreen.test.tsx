@@ -5,24 +5,16 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { DrawerLayoutAndroid } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
 import { FakeNetInfo } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
-import { renderApp, renderOnAndroid, useFakeClock } from './harness';
+import { renderApp, renderOnAndroid, selectedTabs, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
-
-const TABS_FR = ['Mon compte', 'Boutique', 'Panier', 'Souhaits'];
-
-function selectedTabs(): string[] {
-  return TABS_FR.filter(
-    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
-  );
-}
 
 function chooseLanguage(current: string, label: string) {
   fireEvent.press(screen.getByRole('button', { name: current }));
@@ -87,6 +79,21 @@ describe('drawer', () => {
     expect(app.controller.lastLoad).toBe(`${kBaseUrl}${path}`);
     expect(app.host.drawerClosed).toBe(1);
     expect(selectedTabs()).toEqual(['Mon compte']);
+  });
+
+  // Dark text: white on this pink is 1.85:1, too faint to read.
+  it('heads its list with the title in dark ink at size 20 on the brand pink', async () => {
+    await renderApp();
+    const title = screen.getByRole('header', { name: 'Menu' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      color: '#1D1B20',
+      fontSize: 20,
+    });
+    let header = title.parent;
+    while (header && !StyleSheet.flatten(header.props.style)?.backgroundColor) {
+      header = header.parent;
+    }
+    expect(StyleSheet.flatten(header!.props.style).backgroundColor.toUpperCase()).toBe('#F5A7D6');
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
-import { renderApp, renderOnAndroid, useFakeClock } from './harness';
+import { AppLang, buildMessageTable } from '../../src/i18n/messages';
+import { renderApp, renderOnAndroid, renderScreen, snapshotWith, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -16,6 +18,23 @@ const sheetShown = () => screen.queryByRole('header', { name: 'Commande confirmÃ
 function close() {
   fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
 }
+
+describe('the sheet', () => {
+  // The icon is green 800: green 500 on its badge is 2.49:1, under the 3:1 icons need.
+  it('greets with a check_circle in Material green 800, 36 high, on a green 500 badge at 12 % of radius 28', () => {
+    renderScreen(snapshotWith({ orderSheet: buildMessageTable().get(AppLang.fr)! }));
+    const badge = screen.getByTestId('order-sheet-badge');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: 'rgba(76,175,80,0.12)',
+    });
+    const [icon] = badge.findAll((n: { type: unknown }) => n.type === 'Text');
+    const style = StyleSheet.flatten(icon!.props.style);
+    expect([style.color.toUpperCase(), style.fontSize]).toEqual(['#2E7D32', 36]);
+  });
+});
 
 describe('when the sheet shows, as Android reports the pages', () => {
   let android: AndroidWebView;

@@ -1,7 +1,6 @@
 import { AppLang } from '../../src/i18n/messages';
 import { uriFor } from '../../src/navigation/pages';
-import { _OdooMainAppState, INITIAL_LOAD_DELAY_MS } from '../../src/shell/OdooMainAppState';
-import { USER_AGENT } from '../../src/webview_host/controller';
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
 import { createFakes, FakeWebViewController, flush, type Fakes } from '../support/fakes';
 
@@ -60,7 +59,7 @@ describe('start-up', () => {
     expect(hub._initialUri.toString()).toBe(`${BASE}/fr/shop`);
     expect(controller.calls).toEqual([
       'javascript:unrestricted',
-      `userAgent:${USER_AGENT}`,
+      'userAgent:Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
       'background:0',
       'handlers',
     ]);
@@ -72,7 +71,7 @@ describe('start-up', () => {
     expect(controller.loads).toEqual([]);
     host.firstFrame!();
     host.firstFrame!(); // a second end-of-frame report schedules nothing more
-    jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS - 1);
+    jest.advanceTimersByTime(59);
     expect(controller.loads).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(controller.loads).toEqual([`${BASE}/fr/shop`]);
@@ -111,7 +110,7 @@ describe('start-up', () => {
     expect(hub.getSnapshot().webView).toBe(second.pair.View);
     expect(fakes.connectivity.checks).toHaveLength(2);
     fakes.host.firstFrame!();
-    jest.advanceTimersByTime(INITIAL_LOAD_DELAY_MS);
+    jest.advanceTimersByTime(60);
     expect(second.loads).toEqual([`${BASE}/fr/shop`]);
     expect(first.loads).toEqual([]);
     second.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
@@ -348,7 +347,7 @@ describe('load errors, connectivity and refresh', () => {
     ['answer', 'ok'],
     ['fail', 'fail'],
   ] as const)(
-    'lifts the veil as soon as the page has finished, whether the scripts %s or never do',
+    'lifts the veil as soon as the page has finished, before its scripts answer, and keeps it lifted when they %s',
     async (_case, outcome) => {
       const { hub, controller } = await onlineHub();
       await hub._manualRefresh();

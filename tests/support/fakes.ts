@@ -14,6 +14,7 @@ import type {
   WebViewEventHandlers,
   WebViewPair,
 } from '../../src/webview_host/controller';
+import { decideNavigation } from '../../src/webview_host/navigationPolicy';
 
 // Captured before any test swaps in Jest's fake timers.
 const realSetImmediate = setImmediate;
@@ -135,16 +136,17 @@ export class FakeWebViewController implements WebViewController {
     await this.finishScripts();
   }
 
-  /** Settles every pending and following script run of a page-finished event. */
+  /**
+   * Settles every pending script run, and each one those runs start in turn, until none is
+   * left waiting: however many scripts a finished page runs.
+   */
   async finishScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
-    for (let i = 0; i < 2; i++) {
-      await flush();
-      const run = this.runs.shift();
-      if (!run) return;
+    await flush();
+    for (let run = this.runs.shift(); run; run = this.runs.shift()) {
       if (outcome === 'ok') run.done.resolve();
       else run.done.reject(new Error('run failed'));
+      await flush();
     }
-    await flush();
   }
 }
 
@@ -219,6 +221,24 @@ export class FakeNetInfo {
     this._latest = FakeNetInfo._state(type, isInternetReachable);
     for (const listener of [...this._listeners]) listener(this._latest);
   }
+}
+
+/**
+ * Web view event handlers that write down, in order, what the hub would be told (progress only
+ * when asked); navigation requests go through the app's policy with a recording launcher.
+ */
+export function recordingHandlers({ progress = true }: { progress?: boolean } = {}) {
+  const launcher = new FakeLauncher();
+  const seen: string[] = [];
+  const handlers: WebViewEventHandlers = {
+    onNavigationRequest: (url) => decideNavigation(url, launcher),
+    onProgress: (p) => void (progress && seen.push(`progress ${p}`)),
+    onUrlChange: (u, sameDocument) => void seen.push(`${sameDocument ? 'same' : 'url'} ${u}`),
+    onPageFinished: (u) => void seen.push(`finished ${u}`),
+    onLoadError: (c, d) => void seen.push(`error ${c} ${d}`),
+    onMainFrameLoaded: () => void seen.push('loaded'),
+  };
+  return { handlers, seen, launcher };
 }
 
 export class FakeLauncher implements ExternalLauncher {

@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { NO_HANDLERS, type WebViewEventHandlers } from '../../src/webview_host/controller';
-import { decideNavigation } from '../../src/webview_host/navigationPolicy';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
 import { SHOP_EARLY_LAYOUT_SCRIPT } from '../../src/webview_host/earlyLayout';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
-import { FakeLauncher } from '../support/fakes';
+import { recordingHandlers } from '../support/fakes';
 import { AndroidWebView } from '../support/nativeWebView';
 
 // The early layout script goes out while a page loads and answers nothing; these are the rest.
@@ -23,19 +21,12 @@ afterEach(() => android.restore());
 /** The real element over the controller, with handlers that write down what the hub would see. */
 function mount() {
   const controller = new ReactNativeWebViewController();
-  const launcher = new FakeLauncher();
-  const seen: string[] = [];
-  const handlers: WebViewEventHandlers = {
-    ...NO_HANDLERS,
-    onNavigationRequest: (url) => decideNavigation(url, launcher),
-    onUrlChange: (u, sameDocument) => seen.push(`${sameDocument ? 'same' : 'url'} ${u}`),
-    onPageFinished: (u) => {
-      seen.push(`finished ${u}`);
-      // As the hub does: a script run on every finished page.
-      void controller.runScript('adapt()').catch(() => undefined);
-    },
-    onLoadError: (c, d) => seen.push(`error ${c} ${d}`),
-    onMainFrameLoaded: () => seen.push('loaded'),
+  const { handlers, seen, launcher } = recordingHandlers({ progress: false });
+  const finished = handlers.onPageFinished;
+  handlers.onPageFinished = (u) => {
+    finished(u);
+    // As the hub does: a script run on every finished page.
+    void controller.runScript('adapt()').catch(() => undefined);
   };
   controller.setJavaScriptMode('unrestricted');
   controller.setEventHandlers(handlers);

@@ -2,31 +2,19 @@ import { render } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { USER_AGENT } from '../../src/webview_host/controller';
 import {
   ReactNativeWebViewController,
   type WebViewRef,
 } from '../../src/webview_host/ReactNativeWebViewController';
-import { MAX_RENDERER_RESTARTS } from '../../src/webview_host/restartBudget';
-import { SCRIPT_RUN_TIMEOUT_MS } from '../../src/webview_host/scriptRuns';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
-import { FakeLauncher } from '../support/fakes';
-import { decideNavigation } from '../../src/webview_host/navigationPolicy';
+import { recordingHandlers } from '../support/fakes';
 
-type Handlers = Parameters<ReactNativeWebViewController['setEventHandlers']>[0];
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
 function configured(now: () => number = Date.now) {
   const controller = new ReactNativeWebViewController(now);
-  const launcher = new FakeLauncher();
-  const events: string[] = [];
-  const handlers: Handlers = {
-    onNavigationRequest: (url) => decideNavigation(url, launcher),
-    onProgress: (p) => events.push(`progress ${p}`),
-    onUrlChange: (u) => events.push(`url ${u}`),
-    onPageFinished: (u) => events.push(`finished ${u}`),
-    onLoadError: (c, d) => events.push(`error ${c} ${d}`),
-    onMainFrameLoaded: () => events.push('loaded'),
-  };
+  const { handlers, seen: events, launcher } = recordingHandlers();
   controller.setJavaScriptMode('unrestricted');
   controller.setUserAgent(USER_AGENT);
   controller.setBackgroundColor(0x00000000);
@@ -155,7 +143,7 @@ describe('script runs', () => {
       (c: ReactNativeWebViewController, id: string) =>
         c.onMessage({ nativeEvent: { data: `quillora-run:${id}:fail` } } as never),
     ],
-    ['never reports back', () => jest.advanceTimersByTime(SCRIPT_RUN_TIMEOUT_MS)],
+    ['never reports back in 5 s', () => jest.advanceTimersByTime(5000)],
     ['is cut short by tear-down', (c: ReactNativeWebViewController) => c.dispose()],
   ])('fails when the page %s, leaving no timer behind', async (_case, settle) => {
     const { controller } = configured();
@@ -201,20 +189,21 @@ describe('a crashed renderer', () => {
     loadUrl.mockClear();
 
     const keys: number[] = [];
-    for (let i = 0; i <= MAX_RENDERER_RESTARTS; i++) {
+    // Three restarts are allowed; the fourth crash leaves a blank element and an error.
+    for (let i = 0; i < 4; i++) {
       controller.onRenderProcessGone({ nativeEvent: { didCrash: true } } as never);
       keys.push(controller.mountKey);
       controller.bindNative(native); // the new element mounts
       now += 1000;
     }
-    expect(new Set(keys).size).toBe(MAX_RENDERER_RESTARTS + 1);
-    expect(loadUrl).toHaveBeenCalledTimes(MAX_RENDERER_RESTARTS);
+    expect(new Set(keys).size).toBe(4);
+    expect(loadUrl).toHaveBeenCalledTimes(3);
     expect(loadUrl).toHaveBeenLastCalledWith(native, 'https://quillora.odoo.com/fr/shop/cart');
     expect(events).toEqual(['error -1 The page stopped responding']);
 
     // The error panel's retry loads the page again on the blank element.
     void controller.reload();
-    expect(loadUrl).toHaveBeenCalledTimes(MAX_RENDERER_RESTARTS + 1);
+    expect(loadUrl).toHaveBeenCalledTimes(4);
     loadUrl.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { SCRIPT_RUN_TIMEOUT_MS, ScriptRuns, wrapScript } from '../../src/webview_host/scriptRuns';
+import { ScriptRuns, wrapScript } from '../../src/webview_host/scriptRuns';
 import { flush } from '../support/fakes';
 
 const ID_A = 'a'.repeat(32);
@@ -81,10 +81,10 @@ describe('script runs', () => {
     expect([a.settled, b.settled]).toEqual(['pending', 'failed']);
   });
 
-  it('fails a run that never reports back, at the timeout and not before', async () => {
+  it('fails a run that never reports back, after 5 s and not before', async () => {
     const { start } = runsWithIds(ID_A);
     const outcome = start();
-    jest.advanceTimersByTime(SCRIPT_RUN_TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(4999);
     await flush();
     expect(outcome.settled).toBe('pending');
     jest.advanceTimersByTime(1);

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
-import { findChromium, launchChromium } from '../browser/chromium.mjs';
+import { PHONE, findChromium, launchChromium } from '../browser/chromium.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -37,7 +37,7 @@ const browser = await launchChromium(executablePath);
  * frame's first navigation, both on the page's own clock.
  */
 async function once() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

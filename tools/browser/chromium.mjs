@@ -6,8 +6,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-/** The phone-sized screen the pictures and journeys use (a 412 dp wide Android phone). */
-export const PHONE = Object.freeze({ width: 412, height: 915 });
+export { PHONE } from './phone.js';
 
 export const HOW_TO_GET_CHROMIUM = "install Debian's chromium or set CHROMIUM_PATH";
 

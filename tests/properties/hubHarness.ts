@@ -1,0 +1,417 @@
+// The driver: applies each action to the hub and to the model, then compares them.
+
+import { kBaseUrl } from '../../src/navigation/pages';
+import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
+import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { createFakes, flush, type Fakes } from '../support/fakes';
+import type { Action } from './hubInputs';
+import {
+  TAB_PAGES,
+  TAB_OF_PAGE,
+  SHOP_LABEL,
+  FRAGMENTS,
+  pageAddress,
+  parse,
+  onShop,
+  foreignHost,
+  languageOf,
+  tabPageOf,
+  DROPPED,
+  SHOP_FALLBACK_INTENT,
+  langOf,
+  expectedLayers,
+  onConfirmationPage,
+} from './hubOracles';
+import { agree, ensure } from './helpers';
+import { initialModel, modelOrderCheck, modelRetry } from './hubModel';
+
+// Promise callbacks all run before the next turn, so one turn settles every chain.
+const settle = flush;
+
+export class Harness {
+  readonly fakes: Fakes = createFakes();
+  readonly hub = new _OdooMainAppState({
+    ...this.fakes.deps,
+    probe: {
+      unawaited: (promise) => promise.catch((error: unknown) => this.rejections.push(error)),
+      sheetOpened: () => (this.showCalls += 1),
+    },
+  });
+  readonly model = initialModel();
+  readonly rejections: unknown[] = [];
+  redraws = 0;
+  lateRedraws = 0;
+  showCalls = 0;
+  frozen: Record<string, unknown> | null = null;
+  subscriptionsAtTearDown = 0;
+
+  constructor() {
+    this.hub.subscribe(() => (this.redraws += 1));
+    this.hub.start();
+  }
+
+  tearDown(): void {
+    const { hub, model, fakes } = this;
+    hub.dispose();
+    if (model.attached) {
+      model.attached = false;
+      model.timerDue = null;
+      model.cancelled = model.subscribed ? 1 : 0;
+      hub.getSnapshot();
+      this.frozen = { ...hub };
+      this.subscriptionsAtTearDown = fakes.connectivity.subscriptions;
+      // A listener that arrives late must not hear anything either.
+      hub.subscribe(() => (this.lateRedraws += 1));
+    }
+  }
+
+  async apply(a: Action): Promise<void> {
+    const { hub, model: m } = this;
+    const { controller, connectivity, launcher, host } = this.fakes;
+    const on = m.attached;
+    switch (a.kind) {
+      case 'frame':
+        host.firstFrame?.();
+        if (on && !m.loadScheduled) {
+          m.loadScheduled = true;
+          m.timerDue = m.now + 60;
+        }
+        break;
+      case 'advance':
+        jest.advanceTimersByTime(a.ms);
+        m.now += a.ms;
+        if (m.timerDue !== null && m.now >= m.timerDue) {
+          m.timerDue = null;
+          if (on) m.loads.push(pageAddress(2, 'fr'));
+        }
+        break;
+      case 'progress':
+        controller.events.onProgress(a.value);
+        if (on) m.progress = a.value / 100;
+        break;
+      case 'url': {
+        controller.events.onUrlChange(a.url);
+        if (!on) break;
+        const lang = languageOf(a.url);
+        if (lang !== null) m.lang = lang;
+        if (a.url !== '') {
+          if (m.index === 0 && !a.url.includes('/web/login')) m.index = 1;
+          if (m.index === 7 && !a.url.includes('/web/session/logout')) m.index = 1;
+          m.index = tabPageOf(a.url) ?? m.index;
+          m.foreignHost = foreignHost(a.url);
+        }
+        // A new document: the sheet waits for it to finish.
+        m.document = a.url;
+        m.documentSeq += 1;
+        m.documentByBack = m.steppedBack;
+        m.steppedBack = false;
+        if (!onConfirmationPage(a.url)) m.sheetShown = false;
+        break;
+      }
+      case 'pageFinished':
+        controller.events.onPageFinished(a.url);
+        if (!on) break;
+        if (onShop(a.url) !== null) {
+          // Both scripts start at once; the veil lifts without waiting for their answers.
+          const event = { open: 2, failed: false, documentSeq: m.documentSeq };
+          m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
+          m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
+          m.refreshing = false;
+        } else {
+          // Another site gets no script; the veil and the order check still follow.
+          m.refreshing = false;
+          modelOrderCheck(m, a.url);
+        }
+        break;
+      case 'settleRun': {
+        if (controller.runs.length === 0) break;
+        const k = a.pick % controller.runs.length;
+        const run = controller.runs.splice(k, 1)[0]!;
+        const task = m.pending.splice(k, 1)[0]!;
+        if (a.ok) run.done.resolve();
+        else run.done.reject(new Error('run failed'));
+        task.event.open -= 1;
+        if (!a.ok) task.event.failed = true;
+        // The order check follows only when both runs of that event succeeded, on the page
+        // they ran for.
+        const done = task.event.open === 0 && !task.event.failed;
+        if (on && done && task.event.documentSeq === m.documentSeq) modelOrderCheck(m, task.url);
+        break;
+      }
+      case 'loadError':
+        controller.events.onLoadError(a.code, a.description);
+        if (!on) break;
+        if (FRAGMENTS.some((f) => a.description.toLowerCase().includes(f))) m.offline = true;
+        m.errorText = `${a.code} \u2022 ${a.description}`;
+        break;
+      case 'mainFrameLoaded':
+        controller.events.onMainFrameLoaded();
+        if (on) {
+          // Only the monitor's own word survives a loaded page.
+          m.offline = m.monitorOffline;
+          m.errorText = null;
+        }
+        break;
+      case 'check': {
+        if (m.checkSettled) break;
+        m.checkSettled = true;
+        const check = connectivity.checks[0]!;
+        if (a.answer === 'fail') check.reject(new Error('no answer'));
+        else check.resolve(a.answer);
+        if (!on) break;
+        if (a.answer !== 'fail') m.offline = m.monitorOffline = a.answer.includes('none');
+        m.subscribed = true;
+        break;
+      }
+      case 'report':
+        if (connectivity.handler === null) break;
+        connectivity.report(a.kinds);
+        if (!on) break;
+        m.offline = m.monitorOffline = a.kinds.includes('none');
+        if (!m.offline && m.errorText !== null) modelRetry(m);
+        break;
+      case 'tab':
+        hub._onTabSelected(a.position);
+        if (!on) break;
+        m.index = TAB_PAGES[a.position]!;
+        m.loads.push(pageAddress(m.index, m.lang));
+        break;
+      case 'drawer':
+        hub._navigateTo(a.page);
+        if (!on) break;
+        m.drawerCloses += 1;
+        m.index = a.page;
+        m.loads.push(pageAddress(a.page, m.lang));
+        break;
+      case 'language': {
+        const before = this.redraws;
+        const same = a.code === m.lang;
+        hub._changeLanguage(langOf(a.code));
+        // Choosing the current language does nothing at all, not even a redraw.
+        if (same) ensure(this.redraws === before, 'the current language redraws nothing');
+        if (!on || same) break;
+        m.lang = a.code;
+        m.loads.push(pageAddress(m.index, m.lang));
+        break;
+      }
+      case 'refresh':
+        await hub._manualRefresh();
+        if (!on) break;
+        m.refreshing = true;
+        m.reloads += 1;
+        break;
+      case 'retry':
+        await hub._retry();
+        if (on) modelRetry(m);
+        break;
+      case 'back': {
+        controller.history = a.history;
+        const answer = hub._handleWillPop();
+        if (a.tearDownWhileAsking) this.tearDown();
+        const mayLeave = await answer;
+        if (!on) {
+          agree(mayLeave, true);
+        } else if (m.sheet !== null) {
+          m.sheet = null;
+          agree(mayLeave, false);
+        } else if (!a.tearDownWhileAsking) {
+          if (a.history) {
+            m.goBacks += 1;
+            m.steppedBack = true;
+          }
+          agree(mayLeave, !a.history);
+        }
+        break;
+      }
+      case 'closeSheet':
+        hub._closeOrderSheet();
+        if (on) m.sheet = null;
+        break;
+      case 'viewOrders':
+        // The button only exists on an open sheet.
+        if (hub.getSnapshot().orderSheet === null) break;
+        hub._viewOrdersFromSheet();
+        if (!on) break;
+        m.sheet = null;
+        m.loads.push(pageAddress(3, m.lang));
+        m.index = 3;
+        break;
+      case 'navigate': {
+        launcher.fail = a.launcherFails;
+        const decision = controller.events.onNavigationRequest(a.url);
+        if (!on) break;
+        const parsed = parse(a.url);
+        const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
+        agree(decision, external ? 'prevent' : 'navigate');
+        if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
+        if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) break;
+        const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
+        if (parsed.protocol === 'intent:' && !a.url.includes('scheme=')) break;
+        // One hand-off a second, on the fake clock.
+        if (m.now - m.lastHandOff >= 1000) {
+          m.lastHandOff = m.now;
+          m.launched.push(target);
+        }
+        break;
+      }
+      case 'tearDown':
+        this.tearDown();
+        break;
+    }
+    await settle();
+  }
+
+  check(a: Action | null, refreshingBefore: boolean, sheetBefore: unknown): void {
+    const { hub, model: m, fakes } = this;
+    const { controller, connectivity, launcher, host } = fakes;
+    agree(this.rejections, []);
+    if (this.frozen !== null) {
+      agree({ ...hub }, this.frozen);
+      agree(
+        {
+          lateRedraws: this.lateRedraws,
+          timers: jest.getTimerCount(),
+          subscriptions: connectivity.subscriptions,
+        },
+        { lateRedraws: 0, timers: 0, subscriptions: this.subscriptionsAtTearDown },
+      );
+    }
+    agree(
+      {
+        index: hub._currentIndex,
+        progress: hub._progress,
+        errorText: hub._errorText,
+        lang: hub._lang.code,
+        offline: hub._offline,
+        refreshing: hub._refreshing,
+        sheetShown: hub._orderSheetShown,
+        foreignHost: hub.getSnapshot().foreignHost,
+      },
+      {
+        index: m.index,
+        progress: m.progress,
+        errorText: m.errorText,
+        lang: m.lang,
+        offline: m.offline,
+        refreshing: m.refreshing,
+        sheetShown: m.sheetShown,
+        foreignHost: m.foreignHost,
+      },
+    );
+    ensure(Number.isInteger(hub._currentIndex), 'page index is an integer');
+    ensure(hub._currentIndex >= 0 && hub._currentIndex <= 7, 'page index within 0..7');
+
+    const snap = hub.getSnapshot();
+    const layers = overlaysFor(snap.offline, snap.errorText, snap.refreshing);
+    agree(
+      {
+        currentIndex: snap.currentIndex,
+        progress: snap.progress,
+        errorText: snap.errorText,
+        lang: snap.lang,
+        offline: snap.offline,
+        refreshing: snap.refreshing,
+        selectedTab: snap.selectedTab,
+        webView: snap.webView === controller.pair.View,
+        shopLabel: snap.texts.bottom_shop,
+        sheetIsModelSheet:
+          snap.orderSheet === (m.sheet === null ? null : hub._t.get(langOf(m.sheet))),
+        layers,
+        progressBar: showsProgressBar(layers, snap.progress),
+      },
+      {
+        currentIndex: hub._currentIndex,
+        progress: hub._progress,
+        errorText: hub._errorText,
+        lang: hub._lang,
+        offline: hub._offline,
+        refreshing: hub._refreshing,
+        selectedTab: TAB_OF_PAGE[hub._currentIndex] ?? 0,
+        webView: true,
+        shopLabel: SHOP_LABEL[hub._lang.code],
+        sheetIsModelSheet: true,
+        layers: expectedLayers(hub._offline, hub._errorText !== null, hub._refreshing),
+        progressBar: !hub._offline && hub._progress < 1,
+      },
+    );
+
+    ensure(this.showCalls === m.opened, `sheet opened ${this.showCalls}x, arrivals ${m.opened}`);
+    if (sheetBefore === null && snap.orderSheet !== null) {
+      ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
+    }
+    if (refreshingBefore && !hub._refreshing) {
+      ensure(a?.kind === 'pageFinished', 'only a finished page lifts the refresh veil');
+    }
+    ensure(
+      controller.loads.every((url) => url.startsWith(kBaseUrl)),
+      'every load is under the base address',
+    );
+    agree(
+      {
+        loads: controller.loads,
+        reloads: controller.reloads,
+        goBacks: controller.calls.filter((c) => c === 'goBack').length,
+        runs: controller.runs.map((r) => r.script),
+        drawerCloses: host.drawerClosed,
+        launched: launcher.opened,
+        checks: connectivity.checks.length,
+        subscriptions: connectivity.subscriptions,
+        cancelled: connectivity.cancelled,
+        timers: jest.getTimerCount(),
+      },
+      {
+        loads: m.loads,
+        reloads: m.reloads,
+        goBacks: m.goBacks,
+        runs: m.pending.map((p) => p.script),
+        drawerCloses: m.drawerCloses,
+        launched: m.launched,
+        checks: 1,
+        subscriptions: m.subscribed ? 1 : 0,
+        cancelled: m.cancelled,
+        timers: m.timerDue === null ? 0 : 1,
+      },
+    );
+  }
+
+  async step(a: Action): Promise<void> {
+    const refreshingBefore = this.hub._refreshing;
+    const sheetBefore = this.hub.getSnapshot().orderSheet;
+    await this.apply(a);
+    this.check(a, refreshingBefore, sheetBefore);
+  }
+}
+
+/** Every kind of event once more, for a hub that is gone. */
+export function lateEvents(h: Harness): Action[] {
+  const late: Action[] = [
+    { kind: 'frame' },
+    { kind: 'advance', ms: 1000 },
+    { kind: 'progress', value: 55 },
+    { kind: 'url', url: `${kBaseUrl}/es/shop/confirmation` },
+    { kind: 'url', url: `${kBaseUrl}/en/my` },
+    { kind: 'pageFinished', url: `${kBaseUrl}/shop/confirmation` },
+    { kind: 'loadError', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    { kind: 'mainFrameLoaded' },
+    { kind: 'check', answer: ['wifi'] },
+    { kind: 'report', kinds: ['wifi'] },
+    { kind: 'report', kinds: ['none'] },
+    { kind: 'tab', position: 2 },
+    { kind: 'drawer', page: 7 },
+    { kind: 'language', code: h.model.lang === 'es' ? 'en' : 'es' },
+    { kind: 'refresh' },
+    { kind: 'retry' },
+    { kind: 'back', history: true, tearDownWhileAsking: false },
+    { kind: 'closeSheet' },
+    { kind: 'viewOrders' },
+    { kind: 'navigate', url: 'mailto:a@b.c', launcherFails: false },
+    { kind: 'tearDown' },
+  ];
+  const settles: Action[] = h.fakes.controller.runs.map(() => ({
+    kind: 'settleRun',
+    pick: 0,
+    ok: true,
+  }));
+  return [...late, ...settles];
+}

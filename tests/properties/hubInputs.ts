@@ -1,0 +1,206 @@
+// The random inputs: addresses, connectivity answers and every kind of event, as sequences.
+
+import * as fc from 'fast-check';
+import { type LangCode } from '../../src/i18n/messages';
+import { kBaseUrl } from '../../src/navigation/pages';
+import { FRAGMENTS, SHOP_FALLBACK_INTENT } from './hubOracles';
+
+// Each run drives one hub through up to MAX_ACTIONS steps.
+const MAX_ACTIONS = 60;
+
+type Kinds = string[];
+
+export type Action =
+  | { kind: 'frame' }
+  | { kind: 'advance'; ms: number }
+  | { kind: 'progress'; value: number }
+  | { kind: 'url'; url: string }
+  | { kind: 'pageFinished'; url: string }
+  | { kind: 'settleRun'; pick: number; ok: boolean }
+  | { kind: 'loadError'; code: number; description: string }
+  | { kind: 'mainFrameLoaded' }
+  | { kind: 'check'; answer: Kinds | 'fail' }
+  | { kind: 'report'; kinds: Kinds }
+  | { kind: 'tab'; position: number }
+  | { kind: 'drawer'; page: number }
+  | { kind: 'language'; code: LangCode }
+  | { kind: 'refresh' }
+  | { kind: 'retry' }
+  | { kind: 'back'; history: boolean; tearDownWhileAsking: boolean }
+  | { kind: 'closeSheet' }
+  | { kind: 'viewOrders' }
+  | { kind: 'navigate'; url: string; launcherFails: boolean }
+  | { kind: 'tearDown' };
+
+const shopAddress = fc
+  .tuple(
+    fc.constantFrom('', '/fr', '/en', '/es', '/EN', '/Es', '/fR', '/%65n', '/%45S', '/de', '/f r'),
+    fc.constantFrom(
+      '',
+      '/',
+      '/shop',
+      '/shop/cart',
+      '/my',
+      '/my/orders',
+      '/shop/stylo-plume-7',
+      '/shop/confirmation',
+      '/shop/confirmation?order=12',
+      '/shop/confirmation/',
+      '/shop/confirmation-card-12',
+      '/x/shop/confirmation',
+      '/shop/wishlist/',
+      '/my/',
+      '/web/login',
+      '/web/login?redirect=%2Fmy',
+      '/web/session/logout?redirect=/my',
+      '/shop?next=/shop/confirmation',
+      '/shop#/shop/confirmation',
+    ),
+    fc.constantFrom('', '?a=1', '#top'),
+  )
+  .map(([prefix, path, tail]) => kBaseUrl + prefix + path + tail);
+
+const otherAddress = fc.constantFrom(
+  'https://elsewhere.example/es/shop/confirmation',
+  'http://localhost:8069/en/shop',
+  'HTTPS://QUILLORA.ODOO.COM/ES/shop',
+  'https://elsewhere.example/web/login',
+  '::not an address::',
+  'not a url',
+  '%',
+  'https://',
+  'https://[',
+  'javascript:alert(1)',
+  'mailto:a@b.c',
+  'x:en',
+  '/en/shop/confirmation',
+  '//quillora.odoo.com/en/shop/confirmation',
+  `${kBaseUrl}.evil.test/en/shop/confirmation`,
+  `${kBaseUrl}@evil.test/es/shop/cart`,
+  `${kBaseUrl.replace('://', '://user@')}/es/shop/cart`,
+  'https://pay.example/en/shop/confirmation',
+);
+
+const address = fc.oneof(
+  { weight: 6, arbitrary: shopAddress },
+  { weight: 2, arbitrary: otherAddress },
+  { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 20 }) },
+  { weight: 1, arbitrary: fc.constant('') },
+);
+
+const navigationAddress = fc.oneof(
+  address,
+  fc.constantFrom(
+    'tel:+33123456789',
+    'mailto:a@b.c',
+    'intent://scan#Intent;end',
+    'data:text/html,hi',
+    ' JavaScript:void(0)',
+    'about:blank',
+    'content://contacts/1',
+    'file:///sdcard/x',
+    'geo:48.8,2.3',
+    'intent://scan/#Intent;scheme=zxing;end',
+    SHOP_FALLBACK_INTENT,
+  ),
+);
+
+const randomCase = (text: string) =>
+  fc
+    .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
+    .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+
+const description = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.constantFrom('net::ERR_CONNECTION_REFUSED', 'net::ERR_FAILED', ''),
+  fc
+    .tuple(
+      fc.string({ maxLength: 8 }),
+      fc.constantFrom(...FRAGMENTS).chain(randomCase),
+      fc.string(),
+    )
+    .map(([before, fragment, after]) => before + fragment + after),
+);
+
+const kinds = fc.constantFrom<Kinds[]>(['none'], ['wifi'], ['cellular']);
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  { weight: 1, arbitrary: fc.constant({ kind: 'frame' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.integer({ min: 0, max: 100 }).map((ms) => ({ kind: 'advance' as const, ms })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .integer({ min: 0, max: 100 })
+      .map((value) => ({ kind: 'progress' as const, value })),
+  },
+  { weight: 6, arbitrary: address.map((url) => ({ kind: 'url' as const, url })) },
+  { weight: 3, arbitrary: address.map((url) => ({ kind: 'pageFinished' as const, url })) },
+  {
+    weight: 5,
+    arbitrary: fc
+      .record({ pick: fc.nat(), ok: fc.oneof(fc.constant(true), fc.boolean()) })
+      .map((r) => ({ kind: 'settleRun' as const, ...r })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({ code: fc.integer({ min: -20, max: 600 }), description })
+      .map((r) => ({ kind: 'loadError' as const, ...r })),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'mainFrameLoaded' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .oneof(kinds, fc.constant('fail' as const))
+      .map((answer) => ({ kind: 'check' as const, answer })),
+  },
+  { weight: 2, arbitrary: kinds.map((k) => ({ kind: 'report' as const, kinds: k })) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .integer({ min: 0, max: 3 })
+      .map((position) => ({ kind: 'tab' as const, position })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(0, 3, 4, 7).map((page) => ({ kind: 'drawer' as const, page })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom<LangCode[]>('fr', 'en', 'es')
+      .map((code) => ({ kind: 'language' as const, code })),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'refresh' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'retry' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ history: fc.boolean(), tearDownWhileAsking: fc.boolean() })
+      .map((r) => ({ kind: 'back' as const, ...r })),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'closeSheet' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'viewOrders' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ url: navigationAddress, launcherFails: fc.boolean() })
+      .map((r) => ({ kind: 'navigate' as const, ...r })),
+  },
+);
+
+/** The action list with one tear-down put in at a random point (or none before the end). */
+export const scenario = fc
+  .tuple(
+    fc.array(action, { maxLength: MAX_ACTIONS, size: 'max' }),
+    fc.option(fc.nat(), { freq: 2 }),
+  )
+  .map(([actions, at]) => {
+    if (at === null) return actions;
+    const i = at % (actions.length + 1);
+    return [...actions.slice(0, i), { kind: 'tearDown' as const }, ...actions.slice(i)];
+  });

@@ -1,0 +1,100 @@
+// The model the hub is checked against after every step.
+
+import { type LangCode } from '../../src/i18n/messages';
+import { onConfirmationPage } from './hubOracles';
+
+interface Model {
+  attached: boolean;
+  index: number;
+  progress: number;
+  errorText: string | null;
+  lang: LangCode;
+  offline: boolean;
+  refreshing: boolean;
+  sheetShown: boolean;
+  foreignHost: string | null;
+  /** The hub stepped back and no address has been reported since. */
+  steppedBack: boolean;
+  /** The address the document shown committed at, and how many documents came before. */
+  document: string;
+  documentSeq: number;
+  /** The document shown is where the hub's back step landed. */
+  documentByBack: boolean;
+  /** Fake time of the last hand-off to another app. */
+  lastHandOff: number;
+  /** Language of the open sheet's texts, null when closed. */
+  sheet: LangCode | null;
+  opened: number;
+  loads: string[];
+  reloads: number;
+  goBacks: number;
+  drawerCloses: number;
+  launched: string[];
+  checkSettled: boolean;
+  subscribed: boolean;
+  cancelled: number;
+  loadScheduled: boolean;
+  timerDue: number | null;
+  now: number;
+  /** What the connectivity monitor last said. */
+  monitorOffline: boolean;
+  /** Script runs the hub waits for, in the order the fake holds them, with their page-finished event. */
+  pending: {
+    script: string;
+    url: string;
+    event: { open: number; failed: boolean; documentSeq: number };
+  }[];
+}
+
+export function initialModel(): Model {
+  return {
+    attached: true,
+    index: 2,
+    progress: 0,
+    errorText: null,
+    lang: 'fr',
+    offline: false,
+    refreshing: false,
+    sheetShown: false,
+    foreignHost: null,
+    steppedBack: false,
+    document: '',
+    documentSeq: 0,
+    documentByBack: false,
+    lastHandOff: -Infinity,
+    sheet: null,
+    opened: 0,
+    loads: [],
+    reloads: 0,
+    goBacks: 0,
+    drawerCloses: 0,
+    launched: [],
+    checkSettled: false,
+    subscribed: false,
+    cancelled: 0,
+    loadScheduled: false,
+    timerDue: null,
+    now: 0,
+    monitorOffline: false,
+    pending: [],
+  };
+}
+
+/** A finished page: the sheet opens only for a document committed at the confirmation page. */
+export function modelOrderCheck(m: Model, url: string): void {
+  if (url === '') return;
+  const on = onConfirmationPage(url) && onConfirmationPage(m.document);
+  if (!on) m.sheetShown = false;
+  if (on && !m.sheetShown) {
+    m.sheetShown = true;
+    if (m.documentByBack) return; // the confirmation seen before the back step
+    m.sheet = m.lang;
+    m.opened += 1;
+  }
+}
+
+export function modelRetry(m: Model): void {
+  m.errorText = null;
+  m.refreshing = true;
+  m.reloads += 1;
+}

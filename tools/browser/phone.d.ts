@@ -1,0 +1,1 @@
+export declare const PHONE: Readonly<{ width: number; height: number }>;
