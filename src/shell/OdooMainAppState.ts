@@ -13,7 +13,14 @@ import {
   languageFromUrl,
   tabPageOf,
 } from '../navigation/addressRules';
-import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
+import {
+  BOTTOM_URL_INDEXES,
+  PAGE,
+  highlightedTab,
+  invertTabs,
+  kBaseUrl,
+  uriFor,
+} from '../navigation/pages';
 import {
   TRANSPARENT,
   USER_AGENT,
@@ -23,7 +30,7 @@ import {
   type WebViewPair,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
 
 /** The drawer as the screen hands it over, for the host below to close it. */
 export interface DrawerHandle {
@@ -337,8 +344,8 @@ export class _OdooMainAppState<View = unknown> {
     }
     // Both scripts are on their way in the page's order; the veil must not wait for their
     // answers, which a site script can swallow.
-    const layout = this._controller.runScript(LAYOUT_SCRIPT);
-    const newWindow = this._controller.runScript(NEW_WINDOW_SCRIPT);
+    const layout = this._controller.runScript(layoutScript(kBaseUrl));
+    const newWindow = this._controller.runScript(newWindowScript(kBaseUrl));
     if (this._refreshing) this._setState(() => (this._refreshing = false));
     try {
       await Promise.all([layout, newWindow]);

@@ -4,7 +4,7 @@ import { AppLang, type LangCode } from '../../src/i18n/messages';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
 import { createFakes, flush, type Fakes } from '../support/fakes';
 import { agree, ensure, runs } from './helpers';
 
@@ -516,8 +516,8 @@ class Harness {
         if (onShop(a.url) !== null) {
           // Both scripts start at once; the veil lifts without waiting for their answers.
           const event = { open: 2, failed: false };
-          m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
-          m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
+          m.pending.push({ script: layoutScript(kBaseUrl), url: a.url, event });
+          m.pending.push({ script: newWindowScript(kBaseUrl), url: a.url, event });
           m.refreshing = false;
         } else {
           // Another site gets no script; the veil and the order check still follow.
