@@ -24,6 +24,7 @@ export const DEFAULT_PORT = 8088;
  *   shop?: string,
  *   slowMs?: number,
  *   assetDelayMs?: number,
+ *   odoo?: import('../demo-shop/odoo-version.mjs').OdooVersion,
  *   log?: (line: string) => void,
  * }} ServeOptions
  * @typedef {{ origin: string, appUrl: string, shop: string, close: () => Promise<void> }} Preview
@@ -44,7 +45,8 @@ function checkedShop(shop) {
 
 /**
  * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app. `shop`: an https origin, or
- * http on loopback, to proxy; without it the demo shop (with `slowMs`, `assetDelayMs`).
+ * http on loopback, to proxy; without it the demo shop (with `slowMs`, `assetDelayMs`, and
+ * `odoo`, the Odoo version it is shaped like).
  * @param {ServeOptions & { appFiles: (origin: string) => AppFiles | Promise<AppFiles> }} options
  * @returns {Promise<Preview>}
  */
@@ -53,6 +55,7 @@ export async function servePreview({
   shop,
   slowMs,
   assetDelayMs,
+  odoo,
   log = () => {},
   appFiles,
 }) {
@@ -71,7 +74,7 @@ export async function servePreview({
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   let handleShop;
   if (shopOrigin === null) {
-    const demo = createDemoShop({ slowMs, assetDelayMs });
+    const demo = createDemoShop({ slowMs, assetDelayMs, odoo });
     handleShop = (req, res) => demo.emit('request', req, res);
   } else {
     handleShop = shopProxy(shopOrigin, log);
