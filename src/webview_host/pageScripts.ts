@@ -65,9 +65,9 @@ export function earlyLayoutScript(shopOrigin: string): string {
  * lookup would catch a testimonial's footer, the portal search bar or Odoo 19's catalogue
  * header (`header#o_wsale_products_header`) inside main instead. Odoo 19's skip link
  * (`#wrapwrap > a.o_skip_to_content`) only skips the site's header, so it goes too: focused,
- * it would show over the page for nothing to skip. The site's scripts undo inline styles (fade-out
- * header shows itself again, a fixed header puts an inline padding-top on main), so an
- * `!important` stylesheet keeps the result for the page's lifetime; it beats any
+ * it would show over the page for nothing to skip. The site's scripts undo inline styles
+ * (fade-out header shows itself again, a fixed header puts an inline padding-top on main), so
+ * an `!important` stylesheet keeps the result for the page's lifetime; it beats any
  * non-important inline style.
  */
 export function layoutScript(shopOrigin: string): string {
