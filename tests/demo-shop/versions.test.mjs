@@ -92,6 +92,11 @@ describe('cart counter and session hints, in Odoo’s own markup', () => {
     test(`Odoo ${odoo}: signed out, then signed in with two items`, async () => {
       const v = shops[odoo].visitor();
       const out = (await v.go('/shop')).body;
+      // 17 writes an empty order id on the counter, 19 none while the cart is empty.
+      assert.equal(
+        /<sup class="my_cart_quantity[^>]*>/.exec(out)[0].includes('data-order-id=""'),
+        odoo === 17,
+      );
       const [, outClasses, outCount] = cartCounter(out);
       assert.equal(outCount, '0');
       assert.match(outClasses, new RegExp(`^my_cart_quantity badge ${colours[odoo]} .* d-none$`));
@@ -112,9 +117,9 @@ describe('cart counter and session hints, in Odoo’s own markup', () => {
               is_admin: false,
               is_system: false,
               is_public: true,
+              is_internal_user: false,
               is_website_user: true,
-              user_id: false,
-              uid: false,
+              uid: null,
               is_frontend: true,
               bundle_params: { lang: 'fr_FR', website_id: 1 },
             },
@@ -132,30 +137,37 @@ describe('cart counter and session hints, in Odoo’s own markup', () => {
       );
       assert.ok(!inside.includes('href="/web/login"'));
       const info = sessionInfo(inside);
-      assert.equal(info.user_id, 7);
       assert.equal(info.is_website_user, false);
-      if (odoo === 19) assert.deepEqual([info.is_public, info.uid], [false, 7]);
+      if (odoo === 17) assert.equal(info.user_id, 7);
+      else assert.deepEqual([info.is_public, info.uid, 'user_id' in info], [false, 7, false]);
       assert.equal(info.bundle_params.lang, 'en_US');
     });
   }
 
-  test('add to cart by JSON-RPC answers the new count and the pages show it', async () => {
-    const shop = shops[19];
-    const v = shop.visitor();
-    const call = (params, path = '/shop/cart/update_json') =>
-      v.go(path, {
-        body: JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params }),
-        headers: { 'content-type': 'application/json' },
-      });
-    const first = await call({ product_id: 1, add_qty: 1 });
-    assert.equal(first.type, 'application/json; charset=utf-8');
-    assert.deepEqual(JSON.parse(first.body).result, { cart_quantity: 1 });
-    const second = await call({ product_id: 3, add_qty: 2 }, '/en/shop/cart/update_json');
-    assert.deepEqual(JSON.parse(second.body).result, { cart_quantity: 3 });
-    assert.equal(cartCounter((await v.go('/en/shop/cart')).body)[2], '3');
-    assert.equal((await v.go('/shop/cart/update_json', { body: 'not json' })).status, 400);
-    assert.equal((await call(null)).status, 400);
-  });
+  const rpcs = [
+    // version, route, quantity parameter, the other version's route
+    [17, '/shop/cart/update_json', 'add_qty', '/shop/cart/add'],
+    [19, '/shop/cart/add', 'quantity', '/shop/cart/update_json'],
+  ];
+  for (const [odoo, route, qty, other] of rpcs) {
+    test(`Odoo ${odoo}: add to cart by JSON-RPC at ${route} answers the new count`, async () => {
+      const v = shops[odoo].visitor();
+      const call = (params, path = route) =>
+        v.go(path, {
+          body: JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params }),
+          headers: { 'content-type': 'application/json' },
+        });
+      const first = await call({ product_id: 1, [qty]: 1 });
+      assert.equal(first.type, 'application/json; charset=utf-8');
+      assert.deepEqual(JSON.parse(first.body).result, { cart_quantity: 1 });
+      const second = await call({ product_id: 3, [qty]: 2 }, `/en${route}`);
+      assert.deepEqual(JSON.parse(second.body).result, { cart_quantity: 3 });
+      assert.equal(cartCounter((await v.go('/en/shop/cart')).body)[2], '3');
+      assert.equal((await v.go(route, { body: 'not json' })).status, 400);
+      assert.equal((await call(null)).status, 400);
+      assert.equal((await call({ product_id: 1 }, other)).status, 404);
+    });
+  }
 });
 
 describe('Odoo 19 checkout steps', () => {

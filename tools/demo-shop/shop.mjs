@@ -51,7 +51,7 @@ export function createDemoShop({
   /** @type {Routes} */
   const routes = {
     ...catalogueRoutes(sessions),
-    ...cartRoutes(sessions),
+    ...cartRoutes(sessions, odoo),
     ...checkoutRoutes(sessions, odoo),
     ...portalRoutes,
     ...signInRoutes(sessions),

@@ -35,7 +35,9 @@ function cartLink(ctx) {
   const count = cartQuantity(ctx);
   const colour = ctx.odoo === 17 ? 'text-bg-primary' : 'bg-primary';
   const shown = count ? '' : ' d-none';
-  return `<li class="o_wsale_my_cart align-self-md-start nav-item"><a href="${esc(urlFor(ctx.lang, '/shop/cart'))}" aria-label="eCommerce cart" class="o_navlink_background btn position-relative rounded-circle p-1 text-reset nav-link">${esc(ctx.t.cart)} <sup class="my_cart_quantity badge ${colour} position-absolute top-0 end-0 mt-n1 me-n1 rounded-pill${shown}" data-order-id="">${count}</sup></a></li>`;
+  // 19 writes the order id only while the cart has items (the demo has no order ids).
+  const order = ctx.odoo === 17 ? ' data-order-id=""' : '';
+  return `<li class="o_wsale_my_cart align-self-md-start nav-item"><a href="${esc(urlFor(ctx.lang, '/shop/cart'))}" aria-label="eCommerce cart" class="o_navlink_background btn position-relative rounded-circle p-1 text-reset nav-link">${esc(ctx.t.cart)} <sup class="my_cart_quantity badge ${colour} position-absolute top-0 end-0 mt-n1 me-n1 rounded-pill${shown}"${order}>${count}</sup></a></li>`;
 }
 
 /**
@@ -75,26 +77,26 @@ function menuItems(ctx) {
 }
 
 /**
- * What Odoo's frontend layout tells its scripts about the session (`odoo.__session_info__`);
- * 19 adds `is_public` and `uid`. The demo account's user id is 7.
+ * What Odoo's frontend layout tells its scripts about the session (`odoo.__session_info__`):
+ * 17 names the user `user_id` (false when signed out); 19 has `is_public` and `uid` (null when
+ * signed out) instead. The demo account's user id is 7.
  * @param {Ctx} ctx
  */
 function sessionInfo(ctx) {
-  const user = ctx.session?.user ? 7 : false;
+  const signedIn = Boolean(ctx.session?.user);
   const common = { is_admin: false, is_system: false };
   const info =
     ctx.odoo === 17
-      ? { ...common, is_website_user: !user, user_id: user, is_frontend: true }
+      ? { ...common, is_website_user: !signedIn, user_id: signedIn ? 7 : false }
       : {
           ...common,
-          is_public: !user,
-          is_website_user: !user,
-          user_id: user,
-          uid: user,
-          is_frontend: true,
+          is_public: !signedIn,
+          is_internal_user: false,
+          is_website_user: !signedIn,
+          uid: signedIn ? 7 : null,
         };
-  const lang = { lang: ctx.lang.code, website_id: 1 };
-  return `<script type="text/javascript">odoo.__session_info__ = ${JSON.stringify({ ...info, bundle_params: lang })};</script>`;
+  const rest = { is_frontend: true, bundle_params: { lang: ctx.lang.code, website_id: 1 } };
+  return `<script type="text/javascript">odoo.__session_info__ = ${JSON.stringify({ ...info, ...rest })};</script>`;
 }
 
 /** @param {Ctx} ctx */

@@ -56,13 +56,14 @@ export const siteScript = (odoo, { added, viewCart }) => `
     if (!form.classList || !form.classList.contains('js_add_cart_variants')) return;
     ev.preventDefault();
     var data = new FormData(form);
-    var body = {
-      jsonrpc: '2.0',
-      method: 'call',
-      id: Date.now(),
-      params: { product_id: Number(data.get('product_id')), add_qty: Number(data.get('add_qty') || 1) },
-    };
-    fetch(form.getAttribute('action') + '_json', {
+    var product = Number(data.get('product_id'));
+    var qty = Number(data.get('add_qty') || 1);
+    // 17: /shop/cart/update_json with add_qty; 19: /shop/cart/add with quantity.
+    var params = v19
+      ? { product_template_id: product, product_id: product, quantity: qty }
+      : { product_id: product, add_qty: qty };
+    var body = { jsonrpc: '2.0', method: 'call', id: Date.now(), params: params };
+    fetch(v19 ? '/shop/cart/add' : form.getAttribute('action') + '_json', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

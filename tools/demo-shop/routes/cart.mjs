@@ -82,21 +82,30 @@ export const clamp = (n) => Math.max(0, Math.min(99, Math.trunc(n) || 0));
 
 /**
  * @param {Sessions} sessions
+ * @param {import('../odoo-version.mjs').OdooVersion} odoo
  * @returns {Routes}
  */
-export function cartRoutes(sessions) {
-  return {
-    'POST /shop/cart/update_json': async (ctx) => {
-      const params = await readJsonParams(ctx.req);
-      const p = productById(Number(params.product_id));
-      if (!p) return jsonResult(ctx, { cart_quantity: cartQuantity(ctx) });
+export function cartRoutes(sessions, odoo) {
+  /**
+   * @param {Ctx} ctx
+   * @param {'add_qty' | 'quantity'} qtyParam
+   */
+  async function addByRpc(ctx, qtyParam) {
+    const params = await readJsonParams(ctx.req);
+    const p = productById(Number(params.product_id));
+    if (p) {
       const { cart } = sessions.ensure(ctx);
-      cart.set(
-        p.id,
-        clamp((cart.get(p.id) ?? 0) + Math.max(1, clamp(Number(params.add_qty ?? 1)))),
-      );
-      jsonResult(ctx, { cart_quantity: cartQuantity(ctx) });
-    },
+      const qty = Math.max(1, clamp(Number(params[qtyParam] ?? 1)));
+      cart.set(p.id, clamp((cart.get(p.id) ?? 0) + qty));
+    }
+    jsonResult(ctx, { cart_quantity: cartQuantity(ctx) });
+  }
+
+  return {
+    // Add to cart by JSON-RPC, under each version's route and parameter names.
+    ...(odoo === 17
+      ? { 'POST /shop/cart/update_json': (ctx) => addByRpc(ctx, 'add_qty') }
+      : { 'POST /shop/cart/add': (ctx) => addByRpc(ctx, 'quantity') }),
     'POST /shop/cart/update': async (ctx) => {
       const form = await readForm(ctx.req);
       const p = formProduct(form);
