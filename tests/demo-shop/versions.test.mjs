@@ -100,7 +100,11 @@ describe('cart counter and session hints, in Odoo’s own markup', () => {
       const [, outClasses, outCount] = cartCounter(out);
       assert.equal(outCount, '0');
       assert.match(outClasses, new RegExp(`^my_cart_quantity badge ${colours[odoo]} .* d-none$`));
-      assert.match(out, /<a href="\/web\/login" class="nav-link o_nav_link_btn">Se connecter<\/a>/);
+      const signIn = {
+        17: '<a href="/web/login" class="btn btn-outline-secondary">Se connecter</a>',
+        19: '<a href="/web/login" class="o_nav_link_btn nav-link border px-3">Se connecter</a>',
+      };
+      assert.ok(out.includes(signIn[odoo]));
       assert.ok(!out.includes('id="o_logout"'));
       assert.deepEqual(
         sessionInfo(out),

@@ -47,7 +47,9 @@ function cartLink(ctx) {
 function accountItems(ctx) {
   const { lang, t, session } = ctx;
   if (!session?.user) {
-    return `<li class="nav-item ms-lg-auto o_no_autohide_item"><a href="/web/login" class="nav-link o_nav_link_btn">${esc(t.signIn)}</a></li>`;
+    const look =
+      ctx.odoo === 17 ? 'btn btn-outline-secondary' : 'o_nav_link_btn nav-link border px-3';
+    return `<li class="nav-item ms-lg-auto o_no_autohide_item"><a href="/web/login" class="${look}">${esc(t.signIn)}</a></li>`;
   }
   const name = session.details?.name ?? session.user.login;
   return `<li class="nav-item dropdown ms-lg-auto o_no_autohide_item"><a href="#" role="button" data-bs-toggle="dropdown" class="dropdown-toggle nav-link"><span>${esc(name)}</span></a>
