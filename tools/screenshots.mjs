@@ -69,7 +69,13 @@ async function main() {
     await page.getByRole('tab', { name: 'Boutique' }).click();
     await settled(page, frame, '/shop');
     await frame.click('.oe_product a');
+    await frame.waitForURL((url) => /^\/shop\/.+/.test(url.pathname));
+    // Add to cart stays on the product page, as on Odoo; the cart tab goes on.
     await frame.click('#add_to_cart');
+    await frame.waitForFunction(
+      () => document.querySelector('.my_cart_quantity')?.textContent === '1',
+    );
+    await page.getByRole('tab', { name: 'Panier' }).click();
     await settled(page, frame, '/shop/cart');
     await frame.click('#checkout-link');
     await settled(page, frame, '/shop/checkout');

@@ -7,7 +7,14 @@ import { isOfflineKinds } from '../connectivity/monitor';
 import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
-import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
+import {
+  BOTTOM_URL_INDEXES,
+  PAGE,
+  highlightedTab,
+  invertTabs,
+  kBaseUrl,
+  uriFor,
+} from '../navigation/pages';
 import {
   RENDERER_GONE,
   TRANSPARENT,
@@ -19,7 +26,7 @@ import {
   type WebViewPair,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
 
 /** The drawer as the screen hands it over, for the host below to close it. */
 export interface DrawerHandle {
@@ -403,8 +410,8 @@ export class _OdooMainAppState<View = unknown> {
     }
     // Both scripts are on their way in the page's order; the veil must not wait for their
     // answers, which a site script can swallow.
-    const layout = this._controller.runScript(LAYOUT_SCRIPT);
-    const newWindow = this._controller.runScript(NEW_WINDOW_SCRIPT);
+    const layout = this._controller.runScript(layoutScript(kBaseUrl));
+    const newWindow = this._controller.runScript(newWindowScript(kBaseUrl));
     if (this._refreshing) this._setState(() => (this._refreshing = false));
     try {
       await Promise.all([layout, newWindow]);

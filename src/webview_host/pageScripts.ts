@@ -1,6 +1,14 @@
 // Scripts run in the shop's pages. Each is one immediately invoked function, kept as a plain
 // string so the browser tests can run exactly what the app injects. The module holds nothing
 // else (no imports), so those tests can compile it on its own.
+//
+// Each script is built for the shop's origin and checks `location.origin` itself first: a
+// script can reach a document the app did not mean (a redirect to another site that committed
+// in between), and it must then do nothing there.
+
+/** The first statement of every script: stop unless the document is the shop's. */
+const onlyOn = (shopOrigin: string) =>
+  `if (location.origin !== ${JSON.stringify(shopOrigin)}) return;`;
 
 /**
  * Hides the site's own header and footer before the page's first paint, while it is still
@@ -16,7 +24,7 @@
 export function earlyLayoutScript(shopOrigin: string): string {
   return `(function () {
   try {
-    if (location.origin !== ${JSON.stringify(shopOrigin)}) return;
+    ${onlyOn(shopOrigin)}
     var STYLE_ID = 'quillora-early-layout-style';
     if (document.__quilloraEarlyLayout) {
       document.__quilloraEarlyLayout();
@@ -25,7 +33,7 @@ export function earlyLayoutScript(shopOrigin: string): string {
     var style = document.createElement('style');
     style.id = STYLE_ID;
     style.textContent =
-      '#wrapwrap>header,#wrapwrap>footer{display:none!important}' +
+      '#wrapwrap>header,#wrapwrap>footer,#wrapwrap>.o_skip_to_content{display:none!important}' +
       '#wrapwrap>header~main[style*="padding-top"]{padding-top:0!important}' +
       'html{scroll-padding-top:0!important}' +
       'body,#wrapwrap{padding-top:0!important;margin-top:0!important;' +
@@ -54,13 +62,18 @@ export function earlyLayoutScript(shopOrigin: string): string {
  * Hides the site's own header and footer and removes the space they leave.
  *
  * On Odoo pages the site's frame is `#wrapwrap > header` / `#wrapwrap > footer`; a first-match
- * lookup would catch a testimonial's footer or the portal search bar inside main instead. The
- * site's scripts undo inline styles (fade-out header shows itself again, a fixed header puts
- * an inline padding-top on main), so an `!important` stylesheet keeps the result for the
- * page's lifetime; it beats any non-important inline style.
+ * lookup would catch a testimonial's footer, the portal search bar or Odoo 19's catalogue
+ * header (`header#o_wsale_products_header`) inside main instead. Odoo 19's skip link
+ * (`#wrapwrap > a.o_skip_to_content`) only skips the site's header, so it goes too: focused,
+ * it would show over the page for nothing to skip. The site's scripts undo inline styles
+ * (fade-out header shows itself again, a fixed header puts an inline padding-top on main), so
+ * an `!important` stylesheet keeps the result for the page's lifetime; it beats any
+ * non-important inline style.
  */
-export const LAYOUT_SCRIPT = `(function () {
+export function layoutScript(shopOrigin: string): string {
+  return `(function () {
   try {
+    ${onlyOn(shopOrigin)}
     var MARK = 'data-quillora-hidden';
     var STYLE_ID = 'quillora-layout-style';
     var isPageContent = function (el) {
@@ -84,6 +97,7 @@ export const LAYOUT_SCRIPT = `(function () {
     };
     hide(pick('#wrapwrap > header', 'header.navbar, nav.navbar, #wrapwrap > header, header.o_header_standard'));
     hide(pick('#wrapwrap > footer', 'footer, #footer, #wrapwrap > footer, footer.o_footer'));
+    hide(document.querySelector('#wrapwrap > .o_skip_to_content'));
     if (hidden && !document.getElementById(STYLE_ID)) {
       var style = document.createElement('style');
       style.id = STYLE_ID;
@@ -104,12 +118,15 @@ export const LAYOUT_SCRIPT = `(function () {
     if (wrap) zero(wrap);
   } catch (e) {}
 })();`;
+}
 
 /**
  * Keeps links and scripts that ask for a new window in the current one, so those
  * navigations pass the app's navigation policy and land in the back history.
  */
-export const NEW_WINDOW_SCRIPT = `(function () {
+export function newWindowScript(shopOrigin: string): string {
+  return `(function () {
+  ${onlyOn(shopOrigin)}
   if (window.__cb_patch__) return;
   window.__cb_patch__ = true;
   var go = function (url) {
@@ -135,3 +152,4 @@ export const NEW_WINDOW_SCRIPT = `(function () {
     return null;
   };
 })();`;
+}

@@ -19,7 +19,7 @@ function loadPageScripts() {
   return module.exports;
 }
 
-const { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT, earlyLayoutScript } = loadPageScripts();
+const { layoutScript, newWindowScript, earlyLayoutScript } = loadPageScripts();
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const executablePath = chromiumOrSkip();
 
@@ -37,6 +37,10 @@ if (executablePath) {
     await server?.close();
   });
 
+  // The scripts as the app builds them for its shop, here the fixtures' origin.
+  const layout = () => layoutScript(server.origin);
+  const newWindow = () => newWindowScript(server.origin);
+
   /** A fresh phone-sized tab on `path`; `popups` collects windows the page opens. */
   async function open(path) {
     const context = await browser.newContext({ viewport: PHONE });
@@ -47,38 +51,62 @@ if (executablePath) {
     return { page, popups, close: () => context.close() };
   }
 
-  // Scrolls the page's scroll container and waits until the site's header script answered.
-  async function scrollAndLetSiteReact(page, v16, y) {
+  // Scrolls the page's scroll container (`wrapwrap` or the `document`) and waits until the
+  // site's header script answered.
+  async function scrollAndLetSiteReact(page, scroller, y) {
     await page.evaluate(
-      ({ v16, y }) => (v16 ? document.getElementById('wrapwrap') : window).scrollTo(0, y),
-      { v16, y },
+      ({ scroller, y }) =>
+        (scroller === 'wrapwrap' ? document.getElementById('wrapwrap') : window).scrollTo(0, y),
+      { scroller, y },
     );
     await page.waitForFunction(() => document.querySelector('main').style.paddingTop !== '');
   }
 
-  describe('layout script', () => {
-    const frames = [
-      { name: 'Odoo 17 standard header', path: 'odoo17.html', v16: false },
-      { name: 'Odoo 17 fade-out header', path: 'odoo17.html?effect=fade_out', v16: false },
-      { name: 'Odoo 16 standard header', path: 'odoo16.html', v16: true },
-      { name: 'Odoo 16 fade-out header', path: 'odoo16.html?effect=fade_out', v16: true },
-    ];
+  /** The elements the app's scripts marked hidden, in page order, by id or first class. */
+  const markedHidden = (page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-quillora-hidden]')].map((e) => e.id || e.classList[0]),
+    );
 
-    for (const { name, path, v16 } of frames) {
+  // The shapes of the Odoo storefront the scripts must hold on. 16 and 17 scroll #wrapwrap, 19
+  // the document; 19 starts #wrapwrap with a skip link and has a header of the catalogue's own
+  // inside main, which is content. `first` is the page's first content.
+  const SHAPES = [
+    { odoo: '16', path: 'odoo16.html', scroller: 'wrapwrap', first: '#first-content' },
+    { odoo: '17', path: 'odoo17.html', scroller: 'wrapwrap', first: '#first-content' },
+    {
+      odoo: '19',
+      path: 'odoo19.html',
+      scroller: 'document',
+      first: '#o_wsale_products_header',
+      skipLink: true,
+    },
+  ];
+  const withEffects = SHAPES.flatMap((shape) => [
+    { ...shape, name: `Odoo ${shape.odoo} standard header` },
+    { ...shape, name: `Odoo ${shape.odoo} fade-out header`, path: `${shape.path}?effect=fade_out` },
+  ]);
+  const frameMarks = (shape) => [...(shape.skipLink ? ['o_skip_to_content'] : []), 'top', 'bottom'];
+
+  describe('layout script', () => {
+    for (const shape of withEffects) {
+      const { name, path, scroller, first } = shape;
       test(`${name}: frame stays hidden and leaves no gap after scrolling`, async () => {
         const { page, close } = await open(path);
         try {
-          await page.evaluate(LAYOUT_SCRIPT);
+          await page.evaluate(layout());
           for (const sel of ['header#top', 'nav.o_header_mobile', 'footer#bottom', '#footer']) {
             assert.equal(await page.locator(sel).isVisible(), false, `${sel} is hidden`);
           }
+          assert.deepEqual(await markedHidden(page), frameMarks(shape));
           const topAtRest = await page.evaluate(
-            () => document.getElementById('first-content').getBoundingClientRect().top,
+            (first) => document.querySelector(first).getBoundingClientRect().top,
+            first,
           );
           assert.equal(topAtRest, 0);
 
-          await scrollAndLetSiteReact(page, v16, 300);
-          const seen = await page.evaluate(() => {
+          await scrollAndLetSiteReact(page, scroller, 300);
+          const seen = await page.evaluate((first) => {
             const header = document.querySelector('header#top');
             const main = document.querySelector('main');
             const wrap = document.getElementById('wrapwrap');
@@ -87,25 +115,79 @@ if (executablePath) {
               headerInline: header.style.display,
               mainPadding: getComputedStyle(main).paddingTop,
               mainTop: main.getBoundingClientRect().top,
-              contentTop: document.getElementById('first-content').getBoundingClientRect().top,
+              contentTop: document.querySelector(first).getBoundingClientRect().top,
               windowY: window.scrollY,
               wrapY: wrap.scrollTop,
             };
-          });
-          const scrolled = v16 ? seen.wrapY : seen.windowY;
-          assert.equal(scrolled, 300);
-          if (v16) assert.equal(seen.windowY, 0, 'Odoo 16 scrolls #wrapwrap, not the window');
+          }, first);
+          const [scrolled, still] =
+            scroller === 'wrapwrap' ? [seen.wrapY, seen.windowY] : [seen.windowY, seen.wrapY];
+          assert.equal(scrolled, 300, `${scroller} scrolls`);
+          assert.equal(still, 0, 'the other candidate never scrolls');
           assert.equal(seen.headerDisplay, 'none');
           if (path.includes('fade_out')) assert.equal(seen.headerInline, 'block');
           assert.equal(seen.mainPadding, '0px');
           assert.equal(seen.mainTop + scrolled, 0, 'main starts at the top of the page');
           assert.equal(seen.contentTop + scrolled, 0, 'first content starts at the top');
           assert.equal(await page.locator('footer#bottom').isVisible(), false);
+          assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
         } finally {
           await close();
         }
       });
     }
+
+    test('Odoo 19: the catalogue header in main stays as the site made it', async () => {
+      const { page, close } = await open('odoo19.html');
+      try {
+        await page.evaluate(layout());
+        const productsHeader = page.locator('#o_wsale_products_header');
+        assert.equal(await productsHeader.isVisible(), true);
+        assert.equal(await productsHeader.getAttribute('style'), null);
+        assert.equal(await productsHeader.getAttribute('data-quillora-hidden'), null);
+        assert.equal(await page.locator('#o_wsale_products_header input').isVisible(), true);
+        // Without the site's header, the fallback lookup still passes over it.
+        await page.evaluate(() => document.querySelector('header#top').remove());
+        await page.evaluate(layout());
+        assert.equal(await productsHeader.isVisible(), true);
+        assert.equal(await productsHeader.getAttribute('data-quillora-hidden'), null);
+      } finally {
+        await close();
+      }
+    });
+
+    test('Odoo 19: without the script, Tab shows the skip link over the page (the fault)', async () => {
+      const { page, close } = await open('odoo19.html');
+      try {
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement;
+          const box = el.getBoundingClientRect();
+          return { cls: el.classList[0], width: box.width, top: box.top };
+        });
+        assert.equal(seen.cls, 'o_skip_to_content');
+        assert.ok(seen.width > 1, 'shown once focused');
+        assert.equal(seen.top, 0);
+      } finally {
+        await close();
+      }
+    });
+
+    test('Odoo 19: with the script, Tab goes to the page and the skip link stays away', async () => {
+      const { page, close } = await open('odoo19.html');
+      try {
+        await page.evaluate(layout());
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => ({
+          focused: document.activeElement.id,
+          skipDisplay: getComputedStyle(document.querySelector('.o_skip_to_content')).display,
+          firstTop: document.getElementById('o_wsale_products_header').getBoundingClientRect().top,
+        }));
+        assert.deepEqual(seen, { focused: 'first-content-link', skipDisplay: 'none', firstTop: 0 });
+      } finally {
+        await close();
+      }
+    });
 
     test('the fixture fights an inline-only hide (shows what the stylesheet guards)', async () => {
       const { page, close } = await open('odoo17.html?effect=fade_out');
@@ -113,7 +195,7 @@ if (executablePath) {
         await page.evaluate(() => {
           document.querySelector('header#top').style.display = 'none';
         });
-        await scrollAndLetSiteReact(page, false, 300);
+        await scrollAndLetSiteReact(page, 'wrapwrap', 300);
         assert.equal(await page.locator('header#top').isVisible(), true);
         const padding = await page.evaluate(
           () => getComputedStyle(document.querySelector('main')).paddingTop,
@@ -164,7 +246,7 @@ if (executablePath) {
         const { page, close } = await open(path);
         try {
           if (remove) await page.evaluate((sel) => document.querySelector(sel).remove(), remove);
-          await page.evaluate(LAYOUT_SCRIPT);
+          await page.evaluate(layout());
           for (const sel of hidden) {
             assert.equal(await page.locator(sel).isVisible(), false, `${sel} is hidden`);
           }
@@ -190,7 +272,7 @@ if (executablePath) {
             })),
           );
         const before = await snapshot();
-        await page.evaluate(LAYOUT_SCRIPT);
+        await page.evaluate(layout());
         const afterRun = await snapshot();
 
         assert.deepEqual(
@@ -230,30 +312,33 @@ if (executablePath) {
       }
     });
 
-    test('running it twice is harmless', async () => {
-      const { page, close } = await open('odoo17.html?effect=fade_out');
-      try {
-        await page.evaluate(LAYOUT_SCRIPT);
-        await scrollAndLetSiteReact(page, false, 300);
-        await page.evaluate(LAYOUT_SCRIPT);
-        const seen = await page.evaluate(() => ({
-          styles: document.querySelectorAll('head style').length,
-          marked: [...document.querySelectorAll('[data-quillora-hidden]')].map((e) => e.id),
-          mainPadding: getComputedStyle(document.querySelector('main')).paddingTop,
-          contentTop:
-            document.getElementById('first-content').getBoundingClientRect().top + window.scrollY,
-        }));
-        assert.deepEqual(seen, {
-          styles: 1,
-          marked: ['top', 'bottom'],
-          mainPadding: '0px',
-          contentTop: 0,
-        });
-        assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
-      } finally {
-        await close();
-      }
-    });
+    for (const shape of SHAPES.slice(1)) {
+      test(`running it twice is harmless (Odoo ${shape.odoo})`, async () => {
+        const { page, close } = await open(`${shape.path}?effect=fade_out`);
+        try {
+          await page.evaluate(layout());
+          await scrollAndLetSiteReact(page, shape.scroller, 300);
+          await page.evaluate(layout());
+          const seen = await page.evaluate(
+            (first) => ({
+              styles: document.querySelectorAll('head style').length,
+              mainPadding: getComputedStyle(document.querySelector('main')).paddingTop,
+              // Page coordinates, whichever element scrolls.
+              contentTop:
+                document.querySelector(first).getBoundingClientRect().top +
+                window.scrollY +
+                document.getElementById('wrapwrap').scrollTop,
+            }),
+            shape.first,
+          );
+          assert.deepEqual(seen, { styles: 1, mainPadding: '0px', contentTop: 0 });
+          assert.deepEqual(await markedHidden(page), frameMarks(shape));
+          assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
+        } finally {
+          await close();
+        }
+      });
+    }
   });
 
   describe('early layout script', () => {
@@ -269,14 +354,8 @@ if (executablePath) {
     const earlyStyles = (page) =>
       page.evaluate(() => document.querySelectorAll('#quillora-early-layout-style').length);
 
-    const pages = [
-      { name: 'Odoo 17', path: 'odoo17.html', v16: false },
-      { name: 'Odoo 17 fade-out header', path: 'odoo17.html?effect=fade_out', v16: false },
-      { name: 'Odoo 16', path: 'odoo16.html', v16: true },
-      { name: 'Odoo 16 fade-out header', path: 'odoo16.html?effect=fade_out', v16: true },
-    ];
-
-    for (const { name, path, v16 } of pages) {
+    for (const shape of withEffects) {
+      const { name, path, scroller, first } = shape;
       test(`${name}: frame hidden before any script of the app's, content kept`, async () => {
         const { page, close } = await openEarly(path);
         try {
@@ -285,25 +364,34 @@ if (executablePath) {
             assert.equal(await page.locator(sel).isVisible(), false, `${sel} is hidden`);
           }
           assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
-          await scrollAndLetSiteReact(page, v16, 300);
-          const seen = await page.evaluate(() => ({
-            headerDisplay: getComputedStyle(document.querySelector('header#top')).display,
-            mainPadding: getComputedStyle(document.querySelector('main')).paddingTop,
-            contentTop:
-              document.getElementById('first-content').getBoundingClientRect().top +
-              window.scrollY +
-              document.getElementById('wrapwrap').scrollTop,
-          }));
+          if (shape.skipLink) {
+            assert.equal(await page.locator('#o_wsale_products_header').isVisible(), true);
+            assert.equal(
+              await page.evaluate(
+                () => getComputedStyle(document.querySelector('.o_skip_to_content')).display,
+              ),
+              'none',
+            );
+          }
+          await scrollAndLetSiteReact(page, scroller, 300);
+          const seen = await page.evaluate(
+            (first) => ({
+              headerDisplay: getComputedStyle(document.querySelector('header#top')).display,
+              mainPadding: getComputedStyle(document.querySelector('main')).paddingTop,
+              contentTop:
+                document.querySelector(first).getBoundingClientRect().top +
+                window.scrollY +
+                document.getElementById('wrapwrap').scrollTop,
+            }),
+            first,
+          );
           assert.deepEqual(seen, { headerDisplay: 'none', mainPadding: '0px', contentTop: 0 });
 
           // The page-finished script then agrees with it and adds nothing visible.
-          await page.evaluate(LAYOUT_SCRIPT);
-          const marked = await page.evaluate(() =>
-            [...document.querySelectorAll('[data-quillora-hidden]')].map((e) => e.id),
-          );
-          assert.deepEqual(marked, ['top', 'bottom']);
+          await page.evaluate(layout());
+          assert.deepEqual(await markedHidden(page), frameMarks(shape));
           assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
-          assert.equal(await page.locator('#first-content').isVisible(), true);
+          assert.equal(await page.locator(first).isVisible(), true);
         } finally {
           await close();
         }
@@ -388,6 +476,64 @@ if (executablePath) {
     });
   });
 
+  describe('every script checks the document is the shop’s', () => {
+    // What any of the scripts would leave behind on a page it adapted.
+    const traces = (page) =>
+      page.evaluate(() => ({
+        marked: document.querySelectorAll('[data-quillora-hidden]').length,
+        styles: document.querySelectorAll('style[id^="quillora-"]').length,
+        rootStyle: document.documentElement.getAttribute('style'),
+        bodyStyle: document.body.getAttribute('style'),
+        patched: window.__cb_patch__ === true,
+        nativeOpen: /\[native code\]/.test(String(window.open)),
+        title: document.title,
+      }));
+    const untouched = {
+      marked: 0,
+      styles: 0,
+      rootStyle: null,
+      bodyStyle: null,
+      patched: false,
+      nativeOpen: true,
+      title: 'Shop (Odoo 19 shaped)',
+    };
+    const scripts = [
+      ['layout', layoutScript],
+      ['new-window', newWindowScript],
+      ['early layout', earlyLayoutScript],
+    ];
+    const otherOrigins = [
+      ['the real shop, seen from another origin', 'https://quillora.odoo.com'],
+      ['the same host on another port', 'http://127.0.0.1:1'],
+      ['an origin that tries to break out of its string', `x'); document.title = 'owned'; ('`],
+      ['a double-quoted break-out', 'x"); document.title = "owned"; ("'],
+    ];
+    for (const [script, build] of scripts) {
+      for (const [name, origin] of otherOrigins) {
+        test(`${script} script built for ${name} does nothing here`, async () => {
+          const { page, popups, close } = await open('odoo19.html');
+          try {
+            await page.evaluate(build(origin));
+            assert.deepEqual(await traces(page), untouched);
+            assert.equal(await page.locator('header#top').isVisible(), true);
+            assert.equal(popups.length, 0);
+          } finally {
+            await close();
+          }
+        });
+      }
+      test(`${script} script built for this origin does its work (the check is not always off)`, async () => {
+        const { page, close } = await open('odoo19.html');
+        try {
+          await page.evaluate(build(server.origin));
+          assert.notDeepEqual(await traces(page), untouched);
+        } finally {
+          await close();
+        }
+      });
+    }
+  });
+
   describe('new-window script', () => {
     const clickCases = [
       { name: 'target="_blank"', click: '#blank', via: 'blank' },
@@ -398,7 +544,7 @@ if (executablePath) {
       test(`${name} opens in the same tab and joins the history`, async () => {
         const { page, popups, close } = await open('links.html');
         try {
-          await page.evaluate(NEW_WINDOW_SCRIPT);
+          await page.evaluate(newWindow());
           await page.click(click);
           await page.waitForURL(`**/landing.html?via=${via}`);
           assert.equal(await page.evaluate(() => sessionStorage.getItem('clickPrevented')), 'true');
@@ -425,7 +571,7 @@ if (executablePath) {
     test('a _blank anchor without href is left alone', async () => {
       const { page, popups, close } = await open('links.html');
       try {
-        await page.evaluate(NEW_WINDOW_SCRIPT);
+        await page.evaluate(newWindow());
         await page.click('#no-href');
         assert.equal(await page.evaluate(() => sessionStorage.getItem('clickPrevented')), 'false');
         assert.match(page.url(), /\/links\.html$/);
@@ -438,7 +584,7 @@ if (executablePath) {
     test('window.open(url) navigates the same tab and returns null', async () => {
       const { page, popups, close } = await open('links.html');
       try {
-        await page.evaluate(NEW_WINDOW_SCRIPT);
+        await page.evaluate(newWindow());
         await page.click('#open-url');
         await page.waitForURL('**/landing.html?via=open');
         assert.equal(await page.evaluate(() => sessionStorage.getItem('openResult')), 'null');
@@ -452,7 +598,7 @@ if (executablePath) {
       test(`window.open without an address does nothing (${button})`, async () => {
         const { page, popups, close } = await open('links.html');
         try {
-          await page.evaluate(NEW_WINDOW_SCRIPT);
+          await page.evaluate(newWindow());
           await page.click(button);
           // The handler ran to its end in this document: nothing replaced it.
           assert.equal(await page.evaluate(() => sessionStorage.getItem('openResult')), 'null');
@@ -476,11 +622,11 @@ if (executablePath) {
             add(type, listener, options);
           };
         });
-        await page.evaluate(NEW_WINDOW_SCRIPT);
+        await page.evaluate(newWindow());
         await page.evaluate(() => {
           window.firstOpen = window.open;
         });
-        await page.evaluate(NEW_WINDOW_SCRIPT);
+        await page.evaluate(newWindow());
         const seen = await page.evaluate(() => ({
           listeners: window.captureClickListeners,
           sameOpen: window.open === window.firstOpen,

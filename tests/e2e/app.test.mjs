@@ -1,5 +1,6 @@
 // The whole app in Debian's Chromium: the web build in the browser preview, on a phone-sized
-// screen, against the demo shop (and once against a shop behind the preview's proxy).
+// screen, against the demo shop (and once against a shop behind the preview's proxy). The key
+// journeys run against the demo shop in both of its shapes, Odoo 17 and Odoo 19.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
@@ -30,6 +31,45 @@ const executablePath = chromiumOrSkip();
 
 if (executablePath) {
   const session = previewInChromium(executablePath, { slowMs: SLOW_MS });
+  // A second preview of the same build, in front of the demo shop shaped like Odoo 19.
+  let preview19;
+  before(async () => {
+    preview19 = await startPreview({ port: 0, slowMs: SLOW_MS, odoo: 19 });
+  });
+  after(() => preview19?.close());
+
+  /**
+   * What differs between the two shapes on the customer's way: where the page scrolls, where
+   * an empty wishlist lands, and the steps from the cart to the order confirmation.
+   */
+  const SHAPES = [
+    {
+      odoo: 17,
+      origin: () => session.preview.origin,
+      scroller: 'wrapwrap',
+      emptyWishlist: '/shop',
+      async toConfirmation(app) {
+        await app.frame.click('#checkout-link');
+        await framePath(app, '/shop/checkout');
+        await app.frame.click('#confirm-order');
+      },
+    },
+    {
+      odoo: 19,
+      origin: () => preview19.origin,
+      scroller: 'document',
+      emptyWishlist: '/shop/wishlist',
+      async toConfirmation(app) {
+        await app.frame.click('a[name="website_sale_main_button"]');
+        await framePath(app, '/shop/checkout', '?try_skip_step=true');
+        await app.frame.click('#confirm-checkout');
+        await framePath(app, '/shop/payment');
+        // One of the two pay buttons is shown on a phone.
+        await app.frame.click('button[name="o_payment_submit_button"]:visible');
+        await app.frame.waitForURL((url) => url.pathname === '/payment/status');
+      },
+    },
+  ];
 
   /**
    * Runs a journey in a fresh phone-sized tab on the app, started on its first page. A failing
@@ -99,14 +139,20 @@ if (executablePath) {
   const heading = (page, text) => page.getByRole('heading', { name: text, exact: true });
 
   describe('start-up', () => {
-    journey('opens on the French catalogue with French texts', async (app) => {
-      const { page, frame } = app;
-      assert.equal(await frame.evaluate(() => document.documentElement.lang), 'fr-FR');
-      assert.equal(await frame.locator('h1').first().textContent(), 'Boutique');
-      for (const label of ['Mon compte', 'Boutique', 'Panier', 'Souhaits']) {
-        assert.equal(await tab(page, label).count(), 1, `tab ${label}`);
-      }
-    });
+    for (const shape of SHAPES) {
+      journey(
+        `opens on the French catalogue with French texts (Odoo ${shape.odoo})`,
+        async (app) => {
+          const { page, frame } = app;
+          assert.equal(await frame.evaluate(() => document.documentElement.lang), 'fr-FR');
+          assert.equal(await frame.locator('h1').first().textContent(), 'Boutique');
+          for (const label of ['Mon compte', 'Boutique', 'Panier', 'Souhaits']) {
+            assert.equal(await tab(page, label).count(), 1, `tab ${label}`);
+          }
+        },
+        { origin: shape.origin },
+      );
+    }
 
     journey('the back key on the first page leaves the app and keeps the page', async (app) => {
       const { page, frame } = app;
@@ -121,22 +167,28 @@ if (executablePath) {
   });
 
   describe('tabs, drawer and languages', () => {
-    journey('each tab asks for its page in the current language', async (app) => {
-      const { page, origin } = app;
-      // Where the demo shop lands a visitor who is not signed in.
-      const tabs = [
-        ['Panier', '/fr/shop/cart', '/shop/cart', ''],
-        ['Boutique', '/fr/shop', '/shop', ''],
-        ['Mon compte', '/fr/my', '/web/login', '?redirect=%2Fmy%3F'],
-        ['Souhaits', '/fr/shop/wishlist', '/shop', ''],
-      ];
-      for (const [label, asked, path, search] of tabs) {
-        const request = nextFrameRequest(app);
-        await tab(page, label).click();
-        assert.equal(await request, origin + asked, label);
-        await framePath(app, path, search);
-      }
-    });
+    for (const shape of SHAPES) {
+      journey(
+        `each tab asks for its page in the current language (Odoo ${shape.odoo})`,
+        async (app) => {
+          const { page, origin } = app;
+          // Where the demo shop lands a visitor who is not signed in.
+          const tabs = [
+            ['Panier', '/fr/shop/cart', '/shop/cart', ''],
+            ['Boutique', '/fr/shop', '/shop', ''],
+            ['Mon compte', '/fr/my', '/web/login', '?redirect=%2Fmy%3F'],
+            ['Souhaits', '/fr/shop/wishlist', shape.emptyWishlist, ''],
+          ];
+          for (const [label, asked, path, search] of tabs) {
+            const request = nextFrameRequest(app);
+            await tab(page, label).click();
+            assert.equal(await request, origin + asked, label);
+            await framePath(app, path, search);
+          }
+        },
+        { origin: shape.origin },
+      );
+    }
 
     journey('each drawer entry asks for its page and closes the drawer', async (app) => {
       const { page, origin } = app;
@@ -213,38 +265,67 @@ if (executablePath) {
   });
 
   describe('page adaptation', () => {
-    journey(
-      'the site header and footer are hidden and leave no gap, also after scrolling',
-      async (app) => {
-        const { frame } = app;
-        await frame.waitForSelector('#wrapwrap > header[data-quillora-hidden]', {
-          state: 'attached',
-        });
-        const layout = () =>
-          frame.evaluate(() => ({
-            header: getComputedStyle(document.querySelector('#wrapwrap > header')).display,
-            footer: getComputedStyle(document.querySelector('#wrapwrap > footer')).display,
-            mainTop: document.querySelector('main').getBoundingClientRect().top + window.scrollY,
-            paddingTop: getComputedStyle(document.querySelector('main')).paddingTop,
+    for (const shape of SHAPES) {
+      journey(
+        `the site header and footer are hidden and leave no gap, also after scrolling (Odoo ${shape.odoo})`,
+        async (app) => {
+          const { frame } = app;
+          await frame.waitForSelector('#wrapwrap > header[data-quillora-hidden]', {
+            state: 'attached',
+          });
+          const layout = () =>
+            frame.evaluate(() => {
+              const shown = (sel) => {
+                const el = document.querySelector(sel);
+                return el ? getComputedStyle(el).display !== 'none' : null;
+              };
+              return {
+                header: shown('#wrapwrap > header'),
+                footer: shown('#wrapwrap > footer'),
+                skipLink: shown('#wrapwrap > .o_skip_to_content'),
+                productsHeader: shown('main header#o_wsale_products_header'),
+                // Page coordinates, whichever element scrolls.
+                mainTop:
+                  document.querySelector('main').getBoundingClientRect().top +
+                  window.scrollY +
+                  document.getElementById('wrapwrap').scrollTop,
+                paddingTop: getComputedStyle(document.querySelector('main')).paddingTop,
+              };
+            });
+          // 19's skip link and catalogue header exist there only.
+          const expected = {
+            header: false,
+            footer: false,
+            skipLink: shape.odoo === 19 ? false : null,
+            productsHeader: shape.odoo === 19 ? true : null,
+            mainTop: 0,
+            paddingTop: '0px',
+          };
+          assert.deepEqual(await layout(), expected);
+          // The site's own script makes its header fixed past its height and pads main for it.
+          await frame.evaluate(
+            (scroller) =>
+              (scroller === 'wrapwrap' ? document.getElementById('wrapwrap') : window).scrollTo(
+                0,
+                400,
+              ),
+            shape.scroller,
+          );
+          await frame.waitForSelector('#wrapwrap > header.o_header_affixed', { state: 'attached' });
+          assert.deepEqual(await layout(), expected);
+          const scrolled = await frame.evaluate(() => ({
+            window: window.scrollY,
+            wrapwrap: document.getElementById('wrapwrap').scrollTop,
           }));
-        assert.deepEqual(await layout(), {
-          header: 'none',
-          footer: 'none',
-          mainTop: 0,
-          paddingTop: '0px',
-        });
-        // The site's own script makes its header fixed past its height and pads main for it.
-        await frame.evaluate(() => window.scrollTo(0, 400));
-        await frame.waitForSelector('#wrapwrap > header.o_header_affixed', { state: 'attached' });
-        assert.deepEqual(await layout(), {
-          header: 'none',
-          footer: 'none',
-          mainTop: 0,
-          paddingTop: '0px',
-        });
-        assert.ok((await frame.evaluate(() => window.scrollY)) > 0, 'the page scrolled');
-      },
-    );
+          assert.ok(
+            scrolled[shape.scroller === 'wrapwrap' ? 'wrapwrap' : 'window'] > 0,
+            'scrolled',
+          );
+          assert.equal(scrolled[shape.scroller === 'wrapwrap' ? 'window' : 'wrapwrap'], 0);
+        },
+        { origin: shape.origin },
+      );
+    }
   });
 
   describe('links that leave the page', () => {
@@ -546,63 +627,73 @@ if (executablePath) {
   });
 
   describe('checkout', () => {
-    journey(
-      'sign in, buy, and the confirmation sheet appears once and opens my orders',
-      async (app) => {
-        const { page, frame, origin } = app;
-        const sheetTitle = heading(page, 'Commande confirmée');
+    for (const shape of SHAPES) {
+      journey(
+        `sign in, buy, and the confirmation sheet appears once and opens my orders (Odoo ${shape.odoo})`,
+        async (app) => {
+          const { page, frame, origin } = app;
+          const sheetTitle = heading(page, 'Commande confirmée');
 
-        await signIn(app);
+          await signIn(app);
 
-        await tab(page, 'Boutique').click();
-        await framePath(app, '/shop');
-        await frame.click('.oe_product a');
-        await frame.click('#add_to_cart');
-        await framePath(app, '/shop/cart');
-        await frame.click('#checkout-link');
-        await framePath(app, '/shop/checkout');
-        await frame.click('#confirm-order');
-        await framePath(app, '/shop/confirmation');
-        await sheetTitle.waitFor();
-        assert.equal(await sheetTitle.count(), 1);
-        // Handle, 12 + 6, badge, 14, title, 8, text, 18, buttons; 8 + 12 to the sheet's edge.
-        const sheetText = page.getByText('Merci ! Votre commande');
-        assert.deepEqual(
-          await gapsBetween([
-            page.getByTestId('order-sheet-handle'),
-            page.getByTestId('order-sheet-badge'),
-            sheetTitle,
-            sheetText,
-            page.getByRole('button', { name: 'Fermer', exact: true }),
-          ]),
-          [18, 14, 8, 18],
-        );
+          await tab(page, 'Boutique').click();
+          await framePath(app, '/shop');
+          await frame.click('.oe_product a');
+          await frame.waitForURL((url) => /^\/shop\/.+/.test(url.pathname));
+          await frame.waitForFunction(() => document.readyState === 'complete');
+          // Add to cart stays on the page; the site's script counts it in its (hidden) header.
+          const product = new URL(frame.url()).pathname;
+          await frame.click('#add_to_cart');
+          await frame.waitForFunction(
+            () => document.querySelector('.my_cart_quantity').textContent === '1',
+          );
+          assert.equal(new URL(frame.url()).pathname, product);
+          await tab(page, 'Panier').click();
+          await framePath(app, '/shop/cart');
+          await shape.toConfirmation(app);
+          await framePath(app, '/shop/confirmation');
+          await sheetTitle.waitFor();
+          assert.equal(await sheetTitle.count(), 1);
+          // Handle, 12 + 6, badge, 14, title, 8, text, 18, buttons; 8 + 12 to the sheet's edge.
+          const sheetText = page.getByText('Merci ! Votre commande');
+          assert.deepEqual(
+            await gapsBetween([
+              page.getByTestId('order-sheet-handle'),
+              page.getByTestId('order-sheet-badge'),
+              sheetTitle,
+              sheetText,
+              page.getByRole('button', { name: 'Fermer', exact: true }),
+            ]),
+            [18, 14, 8, 18],
+          );
 
-        // The back key closes the sheet and only the sheet; closed, it stays closed while the
-        // confirmation page is shown again.
-        await page.keyboard.press('Escape');
-        await sheetTitle.waitFor({ state: 'hidden' });
-        assert.equal(new URL(frame.url()).pathname, '/shop/confirmation');
-        await page.getByRole('button', { name: 'Actualiser' }).click();
-        await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
-        await framePath(app, '/shop/confirmation');
-        assert.equal(await sheetTitle.count(), 0);
+          // The back key closes the sheet and only the sheet; closed, it stays closed while the
+          // confirmation page is shown again.
+          await page.keyboard.press('Escape');
+          await sheetTitle.waitFor({ state: 'hidden' });
+          assert.equal(new URL(frame.url()).pathname, '/shop/confirmation');
+          await page.getByRole('button', { name: 'Actualiser' }).click();
+          await page.getByText('Actualisation…').waitFor({ state: 'hidden' });
+          await framePath(app, '/shop/confirmation');
+          assert.equal(await sheetTitle.count(), 0);
 
-        // Leaving the page and coming back is a new confirmation.
-        await tab(page, 'Boutique').click();
-        await framePath(app, '/shop');
-        await siteNavigates(app, '/shop/confirmation');
-        await sheetTitle.waitFor();
-        const request = nextFrameRequest(app);
-        await page.getByRole('button', { name: 'Voir mes commandes' }).click();
-        assert.equal(await request, `${origin}/fr/my/orders`);
-        await framePath(app, '/my/orders');
-        await sheetTitle.waitFor({ state: 'hidden' });
-        const order =
-          (await frame.locator('#order_name, tr[data-order-id] td').first().textContent()) ?? '';
-        assert.match(order, /^S\d{5}$/);
-      },
-    );
+          // Leaving the page and coming back is a new confirmation.
+          await tab(page, 'Boutique').click();
+          await framePath(app, '/shop');
+          await siteNavigates(app, '/shop/confirmation');
+          await sheetTitle.waitFor();
+          const request = nextFrameRequest(app);
+          await page.getByRole('button', { name: 'Voir mes commandes' }).click();
+          assert.equal(await request, `${origin}/fr/my/orders`);
+          await framePath(app, '/my/orders');
+          await sheetTitle.waitFor({ state: 'hidden' });
+          const order =
+            (await frame.locator('#order_name, tr[data-order-id] td').first().textContent()) ?? '';
+          assert.match(order, /^S\d{5}$/);
+        },
+        { origin: shape.origin },
+      );
+    }
   });
 
   describe('documents', () => {

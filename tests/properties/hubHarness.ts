@@ -3,7 +3,7 @@
 import { kBaseUrl } from '../../src/navigation/pages';
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
 import { createFakes, flush, type Fakes } from '../support/fakes';
 import type { Action } from './hubInputs';
 import {
@@ -115,8 +115,8 @@ export class Harness {
         if (onShop(a.url) !== null) {
           // Both scripts start at once; the veil lifts without waiting for their answers.
           const event = { open: 2, failed: false, documentSeq: m.documentSeq };
-          m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
-          m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
+          m.pending.push({ script: layoutScript(kBaseUrl), url: a.url, event });
+          m.pending.push({ script: newWindowScript(kBaseUrl), url: a.url, event });
           m.refreshing = false;
         } else {
           // Another site gets no script; the veil and the order check still follow.

@@ -1,7 +1,7 @@
 import { AppLang } from '../../src/i18n/messages';
 import { uriFor } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
 import { createFakes, FakeWebViewController, flush, type Fakes } from '../support/fakes';
 
 const BASE = 'https://quillora.odoo.com';
@@ -353,7 +353,10 @@ describe('load errors, connectivity and refresh', () => {
       await hub._manualRefresh();
       controller.events.onPageFinished(`${BASE}/fr/shop`);
       // Both scripts are on their way, in the page's order, and nothing waits for them.
-      expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT]);
+      expect(controller.runs.map((r) => r.script)).toEqual([
+        layoutScript(BASE),
+        newWindowScript(BASE),
+      ]);
       expect(hub.getSnapshot().refreshing).toBe(false);
       await controller.finishScripts(outcome);
       expect(hub.getSnapshot().refreshing).toBe(false);

@@ -1,7 +1,7 @@
 import { AppLang } from '../../src/i18n/messages';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../../src/webview_host/pageScripts';
+import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
 import { createFakes, flush } from '../support/fakes';
 
 const PAY = 'https://pay.example';
@@ -50,7 +50,10 @@ describe('another site in the main frame', () => {
     controller.events.onPageFinished(`${kBaseUrl.toUpperCase()}:443/fr/shop`);
     await flush();
     // The shop still is: both scripts go out at once.
-    expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT]);
+    expect(controller.runs.map((r) => r.script)).toEqual([
+      layoutScript(kBaseUrl),
+      newWindowScript(kBaseUrl),
+    ]);
     await controller.finishScripts();
     controller.events.onPageFinished(`http://${kBaseUrl.slice('https://'.length)}/fr/shop`);
     await flush();

@@ -6,8 +6,10 @@
  * @typedef {import('node:http').ServerResponse} ServerResponse
  * @typedef {import('./language.mjs').Language} Language
  * @typedef {import('./texts.mjs').Texts} Texts
+ * @typedef {import('./odoo-version.mjs').OdooVersion} OdooVersion
  * @typedef {{ productId: number, qty: number, cents: number }} OrderLine
  * @typedef {{ id: number, name: string, lines: OrderLine[], cents: number, date: Date }} Order
+ * @typedef {{ lines: OrderLine[], cents: number }} Transaction
  * @typedef {{ name: string, email: string, phone: string, street: string, city: string, zip: string }} Details
  * @typedef {{
  *   id: string,
@@ -17,8 +19,10 @@
  *   lastOrder: Order | null,
  *   user: { login: string } | null,
  *   details: Details | null,
+ *   transaction?: Transaction | null,
  * }} Session
  * @typedef {{
+ *   odoo: OdooVersion,
  *   req: IncomingMessage,
  *   res: ServerResponse,
  *   query: URLSearchParams,

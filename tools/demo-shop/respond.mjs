@@ -79,13 +79,13 @@ export const notFound = (ctx) =>
   );
 
 /**
- * Reads a urlencoded form. Past `limit` bytes it fails with 413 and drains the rest, so the
- * client is still there to read the answer.
+ * Reads a request body as text. Past `limit` bytes it fails with 413 and drains the rest, so
+ * the client is still there to read the answer.
  * @param {import('node:http').IncomingMessage} req
  * @param {number} [limit]
- * @returns {Promise<URLSearchParams>}
+ * @returns {Promise<string>}
  */
-export function readForm(req, limit = FORM_LIMIT) {
+function readBody(req, limit = FORM_LIMIT) {
   return new Promise((resolve, reject) => {
     const tooLarge = () => {
       req.removeAllListeners('data');
@@ -101,10 +101,46 @@ export function readForm(req, limit = FORM_LIMIT) {
       if (size > limit) tooLarge();
       else chunks.push(c);
     });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
+
+/**
+ * Reads a urlencoded form (limits as `readBody`).
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} [limit]
+ */
+export const readForm = async (req, limit) => new URLSearchParams(await readBody(req, limit));
+
+/**
+ * Reads the params of a JSON-RPC call, as Odoo's `type='json'` routes take them; anything
+ * else is a 400.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Record<string, unknown>>}
+ */
+export async function readJsonParams(req) {
+  let call;
+  try {
+    call = JSON.parse(await readBody(req));
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    throw new HttpError(400, 'Bad Request');
+  }
+  const params = call && typeof call === 'object' ? call.params : null;
+  if (!params || typeof params !== 'object') throw new HttpError(400, 'Bad Request');
+  return params;
+}
+
+/**
+ * A JSON-RPC answer.
+ * @param {Ctx} ctx
+ * @param {unknown} result
+ */
+export const jsonResult = (ctx, result) =>
+  send(ctx, 200, JSON.stringify({ jsonrpc: '2.0', id: null, result }), {
+    'Content-Type': 'application/json; charset=utf-8',
+  });
 
 /**
  * The answer to a failed request: its own status when it has one, else 500. After a body that

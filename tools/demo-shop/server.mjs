@@ -1,6 +1,7 @@
 // @ts-check
-// Demo storefront shaped like an Odoo 17 shop, so the app can be tried without a real Odoo.
-// Dependency-free: `node tools/demo-shop/server.mjs --port 8089`. One file per concern:
+// Demo storefront shaped like an Odoo 17 shop (or, with `--odoo 19`, an Odoo 19 one), so the
+// app can be tried without a real Odoo. Dependency-free: `node tools/demo-shop/server.mjs
+// --port 8089`. One file per concern:
 // language rules (language.mjs), texts, products, page layout (layout/), sessions and the
 // route groups (routes/); shop.mjs puts them together.
 import { pathToFileURL } from 'node:url';
@@ -15,6 +16,7 @@ export { DEMO_LOGIN, DEMO_PASSWORD } from './routes/sign-in.mjs';
 export { DEFAULT_SLOW_MS } from './routes/test-pages.mjs';
 export { LAZY_BUNDLE, productImageUrl } from './layout/assets.mjs';
 export { createDemoShop } from './shop.mjs';
+export { DEFAULT_ODOO, ODOO_VERSIONS } from './odoo-version.mjs';
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main(process.argv.slice(2));

@@ -34,6 +34,7 @@ export function createSessions() {
       lastOrder: null,
       user: null,
       details: null,
+      transaction: null,
     };
     if (from) sessions.delete(from.id);
     if (sessions.size >= MAX_SESSIONS) {

@@ -15,6 +15,7 @@ import {
 import { isAssetPath, serveAsset } from './routes/assets.mjs';
 import { cartRoutes } from './routes/cart.mjs';
 import { catalogueRoutes, productPage } from './routes/catalogue.mjs';
+import { checkoutRoutes } from './routes/checkout.mjs';
 import { pageRoutes } from './routes/pages.mjs';
 import { portalOrder, portalRoutes } from './routes/portal.mjs';
 import { sessionRoutes, signInRoutes } from './routes/sign-in.mjs';
@@ -22,13 +23,15 @@ import { DEFAULT_SLOW_MS, testRoutes } from './routes/test-pages.mjs';
 import { productSlug } from './html.mjs';
 import { PRODUCTS } from './products.mjs';
 import { HttpError, notFound, redirect, send, sendError } from './respond.mjs';
+import { DEFAULT_ODOO } from './odoo-version.mjs';
 import { createSessions } from './sessions.mjs';
 import { TEXTS } from './texts.mjs';
 
 /**
  * @typedef {import('./context.mjs').Ctx} Ctx
  * @typedef {import('./context.mjs').Routes} Routes
- * @typedef {{ slowMs?: number, assetDelayMs?: number }} DemoShopOptions
+ * @typedef {import('./odoo-version.mjs').OdooVersion} OdooVersion
+ * @typedef {{ slowMs?: number, assetDelayMs?: number, odoo?: OdooVersion }} DemoShopOptions
  */
 
 /**
@@ -36,14 +39,20 @@ import { TEXTS } from './texts.mjs';
  * - `slowMs`: how long `/test/slow` takes to arrive.
  * - `assetDelayMs`: how long every script bundle and product image waits before it is sent, so
  *   a page stays between its first paint and its load event that long (0: no wait).
+ * - `odoo`: the storefront version its pages and routes are shaped like (17 or 19).
  * @param {DemoShopOptions} [options]
  */
-export function createDemoShop({ slowMs = DEFAULT_SLOW_MS, assetDelayMs = 0 } = {}) {
+export function createDemoShop({
+  slowMs = DEFAULT_SLOW_MS,
+  assetDelayMs = 0,
+  odoo = DEFAULT_ODOO,
+} = {}) {
   const sessions = createSessions();
   /** @type {Routes} */
   const routes = {
     ...catalogueRoutes(sessions),
-    ...cartRoutes(sessions),
+    ...cartRoutes(sessions, odoo),
+    ...checkoutRoutes(sessions, odoo),
     ...portalRoutes,
     ...signInRoutes(sessions),
     ...pageRoutes,
@@ -67,6 +76,7 @@ export function createDemoShop({ slowMs = DEFAULT_SLOW_MS, assetDelayMs = 0 } = 
     const cookieLang = LANGUAGES.find((l) => l.code === cookies.frontend_lang);
     /** @type {Ctx} */
     const ctx = {
+      odoo,
       req,
       res,
       query: url.searchParams,

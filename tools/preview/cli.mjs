@@ -1,6 +1,7 @@
 // @ts-check
-// `node tools/preview/preview.mjs [--port 8088] [--shop URL] [--slow-ms N] [--asset-delay-ms N] [--rebuild]`
+// `node tools/preview/preview.mjs [--port 8088] [--shop URL] [--slow-ms N] [--asset-delay-ms N] [--odoo 17|19] [--rebuild]`
 
+import { DEFAULT_ODOO, odooVersion } from '../demo-shop/odoo-version.mjs';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../demo-shop/routes/sign-in.mjs';
 import { DEFAULT_PORT, startPreview } from './server.mjs';
 
@@ -10,11 +11,11 @@ const NUMBER_FLAGS = {
   '--slow-ms': 'slowMs',
   '--asset-delay-ms': 'assetDelayMs',
 };
-const USAGE = '--port N, --shop URL, --slow-ms N, --asset-delay-ms N, --rebuild';
+const USAGE = '--port N, --shop URL, --slow-ms N, --asset-delay-ms N, --odoo 17|19, --rebuild';
 
 /** @param {string[]} argv */
 export function parseArgs(argv) {
-  /** @type {{ port: number, shop?: string, slowMs?: number, assetDelayMs?: number, rebuild: boolean }} */
+  /** @type {{ port: number, shop?: string, slowMs?: number, assetDelayMs?: number, odoo?: 17 | 19, rebuild: boolean }} */
   const opts = { port: DEFAULT_PORT, rebuild: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -24,9 +25,15 @@ export function parseArgs(argv) {
       continue;
     }
     const key = NUMBER_FLAGS[flag];
-    if (!key && flag !== '--shop') throw new Error(`unknown option ${arg} (use ${USAGE})`);
+    if (!key && flag !== '--shop' && flag !== '--odoo') {
+      throw new Error(`unknown option ${arg} (use ${USAGE})`);
+    }
     const value = inline ?? argv[(i += 1)];
     if (value === undefined) throw new Error(`${flag} needs a value`);
+    if (flag === '--odoo') {
+      opts.odoo = odooVersion(value);
+      continue;
+    }
     if (!key) {
       opts.shop = value;
       continue;
@@ -53,7 +60,7 @@ export function main(argv) {
     (preview) => {
       const shopLine =
         preview.shop === 'demo'
-          ? `demo shop (demo account ${DEMO_LOGIN} / ${DEMO_PASSWORD})`
+          ? `demo shop, Odoo ${opts.odoo ?? DEFAULT_ODOO} shape (demo account ${DEMO_LOGIN} / ${DEMO_PASSWORD})`
           : `${preview.shop}, through a proxy`;
       console.log('');
       console.log(`Quillora preview: open ${preview.appUrl}`);

@@ -25,6 +25,7 @@ export const DEFAULT_PORT = 8088;
  *   shop?: string,
  *   slowMs?: number,
  *   assetDelayMs?: number,
+ *   odoo?: import('../demo-shop/odoo-version.mjs').OdooVersion,
  *   log?: (line: string) => void,
  * }} ServeOptions
  * @typedef {{ origin: string, appUrl: string, shop: string, close: () => Promise<void> }} Preview
@@ -47,7 +48,7 @@ function checkedShop(shop) {
  * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app, on the preview's own name
  * (`origin` is `http://quillora-preview.localhost:PORT`; other loopback names are sent there).
  * `shop`: an https origin, or http on loopback, to proxy; without it the demo shop (with
- * `slowMs`, `assetDelayMs`).
+ * `slowMs`, `assetDelayMs`, and `odoo`, the Odoo version it is shaped like).
  * @param {ServeOptions & { appFiles: (origin: string) => AppFiles | Promise<AppFiles> }} options
  * @returns {Promise<Preview>}
  */
@@ -56,6 +57,7 @@ export async function servePreview({
   shop,
   slowMs,
   assetDelayMs,
+  odoo,
   log = () => {},
   appFiles,
 }) {
@@ -76,7 +78,7 @@ export async function servePreview({
   /** @type {(req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void} */
   let upgradeShop = (_req, socket) => refuseUpgrade(socket, 404, 'no WebSocket here');
   if (shopOrigin === null) {
-    const demo = createDemoShop({ slowMs, assetDelayMs });
+    const demo = createDemoShop({ slowMs, assetDelayMs, odoo });
     handleShop = (req, res) => demo.emit('request', req, res);
   } else {
     const proxy = shopProxy(shopOrigin, log);

@@ -1,12 +1,14 @@
 // @ts-check
-// The page skeleton every site page shares, as Odoo 17 renders it: `#wrapwrap` holding the
-// header, `main` and the footer.
+// The page skeleton every site page shares, as Odoo renders it: `#wrapwrap` holding the
+// header, `main` and the footer; on 19 a skip link comes first. The cart counter, the sign-in
+// link, the user menu and the session info in the head are Odoo's own markup, so a script
+// that reads them here reads a real storefront too.
 
 import { esc } from '../html.mjs';
 import { LANGUAGES, htmlLang, isPlainPath, urlFor } from '../language.mjs';
 import { LAZY_BUNDLE } from './assets.mjs';
-import { SITE_SCRIPT } from './site-script.mjs';
-import { CSS } from './styles.mjs';
+import { siteScript } from './site-script.mjs';
+import { css } from './styles.mjs';
 
 /**
  * @typedef {import('../context.mjs').Ctx} Ctx
@@ -21,33 +23,82 @@ import { CSS } from './styles.mjs';
  */
 
 /** @param {Ctx} ctx */
-function menuItems(ctx) {
+export const cartQuantity = (ctx) =>
+  ctx.session ? [...ctx.session.cart.values()].reduce((a, b) => a + b, 0) : 0;
+
+/**
+ * Odoo's header cart link (`website_sale.header_cart_link`): the counter is hidden while the
+ * cart is empty and rewritten by the site's script after an add to cart.
+ * @param {Ctx} ctx
+ */
+function cartLink(ctx) {
+  const count = cartQuantity(ctx);
+  const colour = ctx.odoo === 17 ? 'text-bg-primary' : 'bg-primary';
+  const shown = count ? '' : ' d-none';
+  // 19 writes the order id only while the cart has items (the demo has no order ids).
+  const order = ctx.odoo === 17 ? ' data-order-id=""' : '';
+  return `<li class="o_wsale_my_cart align-self-md-start nav-item"><a href="${esc(urlFor(ctx.lang, '/shop/cart'))}" aria-label="eCommerce cart" class="o_navlink_background btn position-relative rounded-circle p-1 text-reset nav-link">${esc(ctx.t.cart)} <sup class="my_cart_quantity badge ${colour} position-absolute top-0 end-0 mt-n1 me-n1 rounded-pill${shown}"${order}>${count}</sup></a></li>`;
+}
+
+/**
+ * Signed out, portal's sign-in link; signed in, its user menu with the log-out entry.
+ * @param {Ctx} ctx
+ */
+function accountItems(ctx) {
   const { lang, t, session } = ctx;
-  const count = session ? [...session.cart.values()].reduce((a, b) => a + b, 0) : 0;
-  /** @type {[string, string, boolean?][]} */
+  if (!session?.user) {
+    const look =
+      ctx.odoo === 17 ? 'btn btn-outline-secondary' : 'o_nav_link_btn nav-link border px-3';
+    return `<li class="nav-item ms-lg-auto o_no_autohide_item"><a href="/web/login" class="${look}">${esc(t.signIn)}</a></li>`;
+  }
+  const name = session.details?.name ?? session.user.login;
+  return `<li class="nav-item dropdown ms-lg-auto o_no_autohide_item"><a href="#" role="button" data-bs-toggle="dropdown" class="dropdown-toggle nav-link"><span>${esc(name)}</span></a>
+<div role="menu" class="dropdown-menu js_usermenu dropdown-menu-end"><a href="${esc(urlFor(lang, '/my/home'))}" role="menuitem" class="dropdown-item ps-3">${esc(t.myAccount)}</a><div class="dropdown-divider"></div><a id="o_logout" class="dropdown-item ps-3" role="menuitem" href="/web/session/logout?redirect=/">${esc(t.signOut)}</a></div></li>`;
+}
+
+/** @param {Ctx} ctx */
+function menuItems(ctx) {
+  const { lang, t } = ctx;
+  /** @type {[string, string][]} */
   const items = [
     [urlFor(lang, '/'), t.home],
     [urlFor(lang, '/shop'), t.shop],
     [urlFor(lang, '/contact'), t.contact],
     [urlFor(lang, '/shop/wishlist'), t.wishlist],
-    [
-      urlFor(lang, '/shop/cart'),
-      `${esc(t.cart)} <sup class="my_cart_quantity badge">${count}</sup>`,
-      true,
-    ],
   ];
-  if (session?.user) {
-    items.push([urlFor(lang, '/my'), t.myAccount]);
-    items.push(['/web/session/logout?redirect=/', t.signOut]);
-  } else {
-    items.push(['/web/login', t.signIn]);
-  }
-  return items
-    .map(
-      ([href, label, raw]) =>
-        `<li class="nav-item"><a class="nav-link" href="${esc(href)}">${raw ? label : esc(label)}</a></li>`,
-    )
-    .join('');
+  return (
+    items
+      .map(
+        ([href, label]) =>
+          `<li class="nav-item"><a class="nav-link" href="${esc(href)}">${esc(label)}</a></li>`,
+      )
+      .join('') +
+    cartLink(ctx) +
+    accountItems(ctx)
+  );
+}
+
+/**
+ * What Odoo's frontend layout tells its scripts about the session (`odoo.__session_info__`):
+ * 17 names the user `user_id` (false when signed out); 19 has `is_public` and `uid` (null when
+ * signed out) instead. The demo account's user id is 7.
+ * @param {Ctx} ctx
+ */
+function sessionInfo(ctx) {
+  const signedIn = Boolean(ctx.session?.user);
+  const common = { is_admin: false, is_system: false };
+  const info =
+    ctx.odoo === 17
+      ? { ...common, is_website_user: !signedIn, user_id: signedIn ? 7 : false }
+      : {
+          ...common,
+          is_public: !signedIn,
+          is_internal_user: false,
+          is_website_user: !signedIn,
+          uid: signedIn ? 7 : null,
+        };
+  const rest = { is_frontend: true, bundle_params: { lang: ctx.lang.code, website_id: 1 } };
+  return `<script type="text/javascript">odoo.__session_info__ = ${JSON.stringify({ ...info, ...rest })};</script>`;
 }
 
 /** @param {Ctx} ctx */
@@ -101,7 +152,7 @@ ${copyright}
 
 /**
  * A whole site page. The deferred bundle in the head holds the load event back as Odoo's
- * `web.assets_frontend_lazy` does; the header script runs inline after `#wrapwrap`.
+ * `web.assets_frontend_lazy` does; the site script runs inline after `#wrapwrap`.
  * @param {Ctx} ctx
  * @param {PageOptions} opts
  */
@@ -110,27 +161,35 @@ export function page(
   { title, pageName, body, noFooter = false, portal = false, wrap = true },
 ) {
   const classes = [pageName, portal ? 'o_portal' : ''].filter(Boolean).join(' ');
+  // 17 marks "stay on the page after add to cart" on the root; 19 has a setting instead.
+  const rootAttrs = ctx.odoo === 17 ? ' data-add2cart-redirect="1"' : ' dir="ltr"';
+  const skipLink =
+    ctx.odoo === 17
+      ? ''
+      : `<a class="o_skip_to_content btn btn-primary rounded-0 visually-hidden-focusable position-absolute start-0" href="#wrap">${esc(ctx.t.skipToContent)}</a>\n`;
   const content = wrap
     ? `<div id="wrap" class="${portal ? 'o_portal_wrap' : 'oe_structure'}"><div class="container">${body}</div></div>`
     : body;
   return `<!DOCTYPE html>
-<html lang="${htmlLang(ctx.lang)}">
+<html lang="${htmlLang(ctx.lang)}"${rootAttrs}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)} | Quillora</title>
-<style>${CSS}</style>
+<style>${css(ctx.odoo)}</style>
+<script id="web.layout.odooscript" type="text/javascript">var odoo = { csrf_token: "demo", debug: "" };</script>
+${sessionInfo(ctx)}
 <script type="text/javascript" src="${LAZY_BUNDLE}" defer="defer"></script>
 </head>
 <body>
 <div id="wrapwrap" class="${esc(classes)}">
-${header(ctx)}
+${skipLink}${header(ctx)}
 <main>
 ${content}
 </main>
 ${noFooter ? '' : footer(ctx)}
 </div>
-<script>${SITE_SCRIPT}</script>
+<script>${siteScript(ctx.odoo, ctx.t)}</script>
 </body>
 </html>
 `;

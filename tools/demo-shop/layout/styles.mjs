@@ -1,9 +1,30 @@
 // @ts-check
 // The site's stylesheet, inlined in every page's head as a small Odoo theme would be.
 
-export const CSS = `
+/**
+ * Where the page scrolls, as measured: on 17 the window never does (body hidden overflow,
+ * `#wrapwrap` scrolls); on 19 the document does.
+ * @type {Record<import('../odoo-version.mjs').OdooVersion, string>}
+ */
+const SCROLLING = {
+  17: 'html,body{height:100%;overflow:hidden}#wrapwrap{height:100%;overflow-y:auto}',
+  19: '#wrapwrap{overflow:visible}',
+};
+
+/** @param {import('../odoo-version.mjs').OdooVersion} odoo */
+export const css = (odoo) => CSS + SCROLLING[odoo];
+
+const CSS = `
 *,*::before,*::after{box-sizing:border-box}
 html,body{margin:0;height:100%}
+.visually-hidden-focusable:not(:focus):not(:focus-within){position:absolute!important;width:1px!important;height:1px!important;padding:0!important;margin:-1px!important;overflow:hidden!important;clip:rect(0,0,0,0)!important;white-space:nowrap!important;border:0!important}
+.position-absolute{position:absolute!important}.start-0{left:0!important}.rounded-0{border-radius:0!important}
+.o_skip_to_content{z-index:1040}
+#o_wsale_products_header{display:flex;flex-wrap:wrap;align-items:center;gap:8px;padding:12px 0;border-bottom:1px solid #e4ddd2}
+#o_wsale_products_header h1{margin:0;flex:1 0 auto}
+.o_wsale_products_header_categories{display:flex;gap:8px;list-style:none;margin:0;padding:0;flex:1 0 100%}
+.o_cart_notification{position:fixed;top:8px;left:8px;right:8px;z-index:1055;background:#fff;border-radius:8px;padding:12px 16px;box-shadow:0 2px 8px rgba(0,0,0,.2)}
+.o_address_card{background:#fff;border-radius:8px;padding:12px 16px;margin:8px 0;box-shadow:0 1px 3px rgba(0,0,0,.1)}
 body{font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#222;background:#faf7f2}
 #wrapwrap{min-height:100%;display:flex;flex-direction:column}
 main{flex:1 0 auto}

@@ -1,10 +1,12 @@
 // @ts-check
-// Cart, checkout, order confirmation and the order printout.
+// Cart, add to cart, order confirmation and the order printout; the checkout steps between
+// cart and confirmation differ by version (checkout.mjs).
 
 import { esc, money, productSlug } from '../html.mjs';
 import { htmlLang, urlFor } from '../language.mjs';
 import { productById } from '../products.mjs';
-import { html, readForm, redirect, send } from '../respond.mjs';
+import { html, jsonResult, readForm, readJsonParams, redirect, send } from '../respond.mjs';
+import { cartQuantity } from '../layout/page.mjs';
 import { formProduct } from './catalogue.mjs';
 
 /**
@@ -21,14 +23,14 @@ import { formProduct } from './catalogue.mjs';
  * @param {OrderLine[]} lines
  * @returns {Line[]}
  */
-const withProducts = (lines) =>
+export const withProducts = (lines) =>
   lines.flatMap(({ productId, qty, cents }) => {
     const product = productById(productId);
     return product ? [{ product, qty, cents }] : [];
   });
 
 /** @param {Session | null} session */
-const cartLines = (session) =>
+export const cartLines = (session) =>
   withProducts(
     [...(session?.cart ?? new Map())].map(([productId, qty]) => ({
       productId,
@@ -38,14 +40,14 @@ const cartLines = (session) =>
   );
 
 /** @param {Line[]} lines */
-const sum = (lines) => lines.reduce((a, l) => a + l.cents, 0);
+export const sum = (lines) => lines.reduce((a, l) => a + l.cents, 0);
 
 /**
  * @param {Ctx} ctx
  * @param {Line[]} lines
  * @param {{ editable?: boolean }} [options]
  */
-function linesTable(ctx, lines, { editable = false } = {}) {
+export function linesTable(ctx, lines, { editable = false } = {}) {
   const { t, lang } = ctx;
   const rows = lines
     .map(({ product: p, qty, cents }) => {
@@ -63,19 +65,47 @@ function linesTable(ctx, lines, { editable = false } = {}) {
  * @param {import('../texts.mjs').Texts} t
  * @param {number} step
  */
-const wizard = (t, step) =>
+export const wizard = (t, step) =>
   `<div class="o_wizard">${t.steps.map((s, i) => `<span class="${i === step ? 'active' : ''}">${esc(s)}</span>`).join(' › ')}</div>`;
 
+/**
+ * 17: `/shop/checkout`; 19: the main button to `/shop/checkout?try_skip_step=true`.
+ * @param {Ctx} ctx
+ */
+const checkoutLink = ({ odoo, lang, t }) =>
+  odoo === 17
+    ? `<a id="checkout-link" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout'))}">${esc(t.checkout)}</a>`
+    : `<a id="checkout-link" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout?try_skip_step=true'))}">${esc(t.checkout)}</a>`;
+
 /** @param {number} n */
-const clamp = (n) => Math.max(0, Math.min(99, Math.trunc(n) || 0));
+export const clamp = (n) => Math.max(0, Math.min(99, Math.trunc(n) || 0));
 
 /**
  * @param {Sessions} sessions
+ * @param {import('../odoo-version.mjs').OdooVersion} odoo
  * @returns {Routes}
  */
-export function cartRoutes(sessions) {
-  let nextOrder = 42;
+export function cartRoutes(sessions, odoo) {
+  /**
+   * @param {Ctx} ctx
+   * @param {'add_qty' | 'quantity'} qtyParam
+   */
+  async function addByRpc(ctx, qtyParam) {
+    const params = await readJsonParams(ctx.req);
+    const p = productById(Number(params.product_id));
+    if (p) {
+      const { cart } = sessions.ensure(ctx);
+      const qty = Math.max(1, clamp(Number(params[qtyParam] ?? 1)));
+      cart.set(p.id, clamp((cart.get(p.id) ?? 0) + qty));
+    }
+    jsonResult(ctx, { cart_quantity: cartQuantity(ctx) });
+  }
+
   return {
+    // Add to cart by JSON-RPC, under each version's route and parameter names.
+    ...(odoo === 17
+      ? { 'POST /shop/cart/update_json': (ctx) => addByRpc(ctx, 'add_qty') }
+      : { 'POST /shop/cart/add': (ctx) => addByRpc(ctx, 'quantity') }),
     'POST /shop/cart/update': async (ctx) => {
       const form = await readForm(ctx.req);
       const p = formProduct(form);
@@ -94,7 +124,7 @@ export function cartRoutes(sessions) {
       const body = lines.length
         ? `${linesTable(ctx, lines, { editable: true })}
 <p><a class="btn" href="${esc(urlFor(lang, '/shop'))}">${esc(t.continueShopping)}</a>
-<a id="checkout-link" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout'))}">${esc(t.checkout)}</a></p>`
+${checkoutLink(ctx)}</p>`
         : `<div class="js_cart_lines alert alert-info">${esc(t.emptyCart)}</div>
 <p><a class="btn btn-primary" href="${esc(urlFor(lang, '/shop'))}">${esc(t.continueShopping)}</a></p>`;
       html(ctx, {
@@ -102,39 +132,6 @@ export function cartRoutes(sessions) {
         pageName: 'cart',
         body: `${wizard(t, 0)}<h1>${esc(t.cart)}</h1>${body}`,
       });
-    },
-    'GET /shop/checkout': (ctx) => {
-      const { t, lang } = ctx;
-      const lines = cartLines(ctx.session);
-      if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
-      html(ctx, {
-        title: t.checkout,
-        pageName: 'checkout',
-        noFooter: true,
-        body: `${wizard(t, 1)}<h1>${esc(t.review)}</h1>${linesTable(ctx, lines)}
-<form id="checkout-form" method="post" action="${esc(urlFor(lang, '/shop/confirm'))}" class="o_form">
-<p>${esc(t.acceptTerms)} <a id="terms-link" href="${esc(urlFor(lang, '/terms'))}" target="_BLANK">${esc(t.terms)}</a>.</p>
-<button id="confirm-order" type="submit" class="btn btn-primary">${esc(t.confirmOrder)}</button>
-</form>
-<div class="o_mobile_summary sticky-bottom d-lg-none">${esc(t.total)} : <strong>${money(sum(lines), lang)}</strong></div>`,
-      });
-    },
-    'POST /shop/confirm': async (ctx) => {
-      await readForm(ctx.req);
-      const lines = cartLines(ctx.session);
-      if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
-      const order = {
-        id: nextOrder,
-        name: `S${String(nextOrder).padStart(5, '0')}`,
-        lines: lines.map(({ product, qty, cents }) => ({ productId: product.id, qty, cents })),
-        cents: sum(lines),
-        date: new Date(),
-      };
-      nextOrder += 1;
-      ctx.session.orders.push(order);
-      ctx.session.lastOrder = order;
-      ctx.session.cart.clear();
-      redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
     },
     'GET /shop/confirmation': (ctx) => {
       const { t, lang } = ctx;

@@ -71,10 +71,18 @@ export function catalogueRoutes(sessions) {
         (p) =>
           `<div class="oe_product" data-product-id="${p.id}"><a href="${esc(urlFor(lang, `/shop/${productSlug(p, lang)}`))}" itemprop="url">${productImage(p, { lazy: true })}<div class="o_wsale_product_information"><h6 class="o_wsale_products_item_title">${esc(p.name[lang.urlCode])}</h6><span class="oe_currency_value">${money(p.cents, lang)}</span></div></a></div>`,
       ).join('');
+      // 19 puts the title, categories, search and sort in a header of the catalogue's own,
+      // inside main: page content, unlike the site's header.
+      const title =
+        ctx.odoo === 17
+          ? `<h1>${esc(t.shop)}</h1>`
+          : `<header id="o_wsale_products_header" class="o_wsale_products_header"><h1>${esc(t.shop)}</h1>
+<ul class="o_wsale_products_header_categories"><li><a href="${esc(urlFor(lang, '/shop'))}" class="active">${esc(t.shop)}</a></li></ul>
+<form method="get" action="${esc(urlFor(lang, '/shop'))}" class="o_wsale_products_searchbar_form" role="search"><input type="search" name="search" aria-label="${esc(t.search)}" placeholder="${esc(t.search)}"></form></header>`;
       html(ctx, {
         title: t.shop,
         pageName: 'shop',
-        body: `<h1>${esc(t.shop)}</h1><div id="products_grid" class="grid o_wsale_products_grid_table">${cards}</div>${testimonial(t)}`,
+        body: `${title}<div id="products_grid" class="grid o_wsale_products_grid_table">${cards}</div>${testimonial(t)}`,
       });
     },
     'GET /shop/wishlist': (ctx) => {
@@ -82,7 +90,8 @@ export function catalogueRoutes(sessions) {
       const products = (ctx.session?.wishlist ?? [])
         .map(productById)
         .filter((p) => p !== undefined);
-      if (!products.length) return redirect(ctx, urlFor(lang, '/shop'));
+      // 17 sends an empty wishlist to the catalogue; 19 shows the empty page.
+      if (!products.length && ctx.odoo === 17) return redirect(ctx, urlFor(lang, '/shop'));
       const rows = products
         .map(
           (p) =>
@@ -94,7 +103,9 @@ export function catalogueRoutes(sessions) {
       html(ctx, {
         title: t.wishlist,
         pageName: 'wishlist',
-        body: `<h1>${esc(t.wishlist)}</h1><table class="o_wsale_wishlist_table"><tbody>${rows}</tbody></table>`,
+        body: products.length
+          ? `<h1>${esc(t.wishlist)}</h1><table class="o_wsale_wishlist_table"><tbody>${rows}</tbody></table>`
+          : `<h1>${esc(t.wishlist)}</h1><p class="o_wish_empty alert alert-info">${esc(t.emptyWishlist)}</p>`,
       });
     },
     'POST /shop/wishlist/add': async (ctx) => {

@@ -1,0 +1,202 @@
+// @ts-check
+// The steps from the cart to the order confirmation, as each version walks them.
+// 17 (kept short): `/shop/checkout` (review) → POST `/shop/confirm` → `/shop/confirmation`.
+// 19: `/shop/checkout?try_skip_step=true` → 303 `/shop/address` while there is no address →
+// `/shop/checkout` (address card, delivery) → `/shop/payment` → POST `/shop/payment/transaction`
+// → `/payment/status` (the page moves itself on) → `/shop/payment/validate` → 303
+// `/shop/confirmation`. Pages after the cart have no footer, as Odoo's checkout layout.
+
+import { esc, money } from '../html.mjs';
+import { urlFor } from '../language.mjs';
+import { html, readForm, redirect } from '../respond.mjs';
+import { cartLines, linesTable, sum, wizard } from './cart.mjs';
+
+/**
+ * @typedef {import('../context.mjs').Ctx} Ctx
+ * @typedef {import('../context.mjs').Details} Details
+ * @typedef {import('../context.mjs').Routes} Routes
+ * @typedef {import('../context.mjs').Session} Session
+ * @typedef {import('../context.mjs').OrderLine} OrderLine
+ * @typedef {import('../sessions.mjs').Sessions} Sessions
+ * @typedef {import('../odoo-version.mjs').OdooVersion} OdooVersion
+ */
+
+/** @type {(keyof Details)[]} */
+const ADDRESS_FIELDS = ['name', 'email', 'phone', 'street', 'city', 'zip'];
+
+/**
+ * @param {Ctx} ctx
+ * @param {import('./cart.mjs').Line[]} lines
+ */
+const mobileSummary = (ctx, lines) =>
+  `<div class="o_mobile_summary sticky-bottom d-lg-none">${esc(ctx.t.total)} : <strong>${money(sum(lines), ctx.lang)}</strong></div>`;
+
+/** @param {Ctx} ctx */
+const termsLink = ({ t, lang }) =>
+  `<p>${esc(t.acceptTerms)} <a id="terms-link" href="${esc(urlFor(lang, '/terms'))}" target="_BLANK">${esc(t.terms)}</a>.</p>`;
+
+/**
+ * @param {Sessions} sessions
+ * @param {OdooVersion} odoo
+ * @returns {Routes}
+ */
+export function checkoutRoutes(sessions, odoo) {
+  let nextOrder = 42;
+
+  /**
+   * The order of the session's cart: kept as its last order, the cart emptied.
+   * @param {Session} session
+   * @param {OrderLine[]} lines
+   */
+  function placeOrder(session, lines) {
+    const order = {
+      id: nextOrder,
+      name: `S${String(nextOrder).padStart(5, '0')}`,
+      lines,
+      cents: lines.reduce((a, l) => a + l.cents, 0),
+      date: new Date(),
+    };
+    nextOrder += 1;
+    session.orders.push(order);
+    session.lastOrder = order;
+    session.cart.clear();
+  }
+
+  /** @param {Ctx} ctx */
+  const orderLines = (ctx) =>
+    cartLines(ctx.session).map(({ product, qty, cents }) => ({
+      productId: product.id,
+      qty,
+      cents,
+    }));
+
+  /** @type {Routes} */
+  const v17 = {
+    'GET /shop/checkout': (ctx) => {
+      const { t, lang } = ctx;
+      const lines = cartLines(ctx.session);
+      if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
+      html(ctx, {
+        title: t.checkout,
+        pageName: 'checkout',
+        noFooter: true,
+        body: `${wizard(t, 1)}<h1>${esc(t.review)}</h1>${linesTable(ctx, lines)}
+<form id="checkout-form" method="post" action="${esc(urlFor(lang, '/shop/confirm'))}" class="o_form">
+${termsLink(ctx)}
+<button id="confirm-order" type="submit" class="btn btn-primary">${esc(t.confirmOrder)}</button>
+</form>
+${mobileSummary(ctx, lines)}`,
+      });
+    },
+    'POST /shop/confirm': async (ctx) => {
+      await readForm(ctx.req);
+      const lines = orderLines(ctx);
+      if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
+      placeOrder(ctx.session, lines);
+      redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
+    },
+  };
+
+  /** @type {Routes} */
+  const v19 = {
+    'GET /shop/address': (ctx) => {
+      const { t, lang } = ctx;
+      const lines = cartLines(ctx.session);
+      if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
+      const d = ctx.session?.details;
+      const fields = ADDRESS_FIELDS.map(
+        (name) =>
+          `<label>${esc(t[name === 'email' ? 'login' : name])}<input type="${name === 'email' ? 'email' : 'text'}" name="${name}" value="${esc(d?.[name] ?? '')}" required></label>`,
+      ).join('');
+      html(ctx, {
+        title: t.address,
+        pageName: 'address',
+        noFooter: true,
+        body: `${wizard(t, 1)}<h1>${esc(t.address)}</h1>
+<form id="o_wsale_address_form" method="post" action="${esc(urlFor(lang, '/shop/address'))}" class="o_form checkout_autoformat">${fields}</form>
+<p><a id="save-address" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout'))}" data-submit-form="o_wsale_address_form">${esc(t.saveAddress)}</a></p>
+${mobileSummary(ctx, lines)}`,
+      });
+    },
+    'POST /shop/address': async (ctx) => {
+      const form = await readForm(ctx.req);
+      const session = sessions.ensure(ctx);
+      /** @type {Details} */
+      const details = { name: '', email: '', phone: '', street: '', city: '', zip: '' };
+      for (const k of ADDRESS_FIELDS) details[k] = (form.get(k) ?? '').slice(0, 200);
+      if (!details.name || !details.street) return redirect(ctx, urlFor(ctx.lang, '/shop/address'));
+      session.details = details;
+      redirect(ctx, urlFor(ctx.lang, '/shop/checkout'));
+    },
+    'GET /shop/checkout': (ctx) => {
+      const { t, lang } = ctx;
+      const lines = cartLines(ctx.session);
+      if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
+      const d = ctx.session?.details;
+      if (!d) return redirect(ctx, urlFor(lang, '/shop/address'));
+      html(ctx, {
+        title: t.checkout,
+        pageName: 'checkout',
+        noFooter: true,
+        body: `${wizard(t, 1)}<h1>${esc(t.review)}</h1>
+<div class="o_address_card" data-name="address"><strong>${esc(d.name)}</strong><br>${esc(d.street)}, ${esc(d.zip)} ${esc(d.city)}</div>
+<h2>${esc(t.delivery)}</h2>
+<label class="o_delivery_carrier_select"><input type="radio" name="o_delivery_radio" checked> ${esc(t.deliveryStandard)}</label>
+${linesTable(ctx, lines)}
+<p><a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/payment'))}">${esc(t.confirmOrder)}</a></p>
+${mobileSummary(ctx, lines)}`,
+      });
+    },
+    'GET /shop/payment': (ctx) => {
+      const { t, lang } = ctx;
+      const lines = cartLines(ctx.session);
+      if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
+      if (!ctx.session?.details) return redirect(ctx, urlFor(lang, '/shop/address'));
+      // Odoo renders the pay button twice, for wide and narrow screens; one is hidden.
+      const pay = (/** @type {string} */ shown) =>
+        `<button name="o_payment_submit_button" type="submit" class="btn btn-primary ${shown}">${esc(t.pay)}</button>`;
+      html(ctx, {
+        title: t.payment,
+        pageName: 'payment',
+        noFooter: true,
+        body: `${wizard(t, 1)}<h1>${esc(t.payment)}</h1>${linesTable(ctx, lines)}
+<form id="o_payment_form" method="post" action="${esc(urlFor(lang, '/shop/payment/transaction'))}" class="o_form">
+<label><input type="radio" name="o_payment_radio" value="demo" checked> ${esc(t.payWith)}</label>
+${termsLink(ctx)}
+${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}
+</form>
+${mobileSummary(ctx, lines)}`,
+      });
+    },
+    'POST /shop/payment/transaction': async (ctx) => {
+      await readForm(ctx.req);
+      const lines = orderLines(ctx);
+      if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
+      ctx.session.transaction = { lines, cents: lines.reduce((a, l) => a + l.cents, 0) };
+      redirect(ctx, urlFor(ctx.lang, '/payment/status'));
+    },
+    'GET /payment/status': (ctx) => {
+      const { t } = ctx;
+      // Odoo's status page polls, then sends the browser to the landing route (unprefixed).
+      html(ctx, {
+        title: t.payment,
+        pageName: 'payment_status',
+        noFooter: true,
+        body: `<h1>${esc(t.payment)}</h1><p class="o_payment_processing" role="status">${esc(t.paymentPending)}</p>
+<script>setTimeout(function () { window.location = '/shop/payment/validate'; }, 300);</script>`,
+      });
+    },
+    'GET /shop/payment/validate': (ctx) => {
+      const session = ctx.session;
+      const tx = session?.transaction;
+      if (session && tx) {
+        session.transaction = null;
+        placeOrder(session, tx.lines);
+      }
+      if (!session?.lastOrder) return redirect(ctx, urlFor(ctx.lang, '/shop'));
+      redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
+    },
+  };
+
+  return odoo === 17 ? v17 : v19;
+}
