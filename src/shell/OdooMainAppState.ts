@@ -3,17 +3,26 @@ import type {
   ConnectivityMonitor,
   ConnectivitySubscription,
 } from '../connectivity/monitor';
-import { isOfflineKinds } from '../connectivity/monitor';
-import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
+import { classifyLoadFailure, isOfflineKinds, loadErrorText } from '../connectivity/offline';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import {
   foreignHostOf,
   isOrderConfirmation,
   isShopUrl,
   languageFromUrl,
-  tabPageOf,
+  shopRoute,
 } from '../navigation/addressRules';
-import { BOTTOM_URL_INDEXES, PAGE, highlightedTab, invertTabs, uriFor } from '../navigation/pages';
+import { backStepFor } from '../navigation/afterOrder';
+import { drawerEntries } from '../navigation/drawerEntries';
+import { endsSession, pageAfterAddress } from '../navigation/pageRules';
+import {
+  BOTTOM_URL_INDEXES,
+  PAGE,
+  highlightedTab,
+  invertTabs,
+  kBaseUrl,
+  uriFor,
+} from '../navigation/pages';
 import {
   TRANSPARENT,
   USER_AGENT,
@@ -24,6 +33,8 @@ import {
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT } from '../webview_host/pageScripts';
+import { pageSignalScript } from '../webview_host/pageSignalScript';
+import { newSignalToken, parsePageSignal } from '../webview_host/pageSignals';
 
 /** The drawer as the screen hands it over, for the host below to close it. */
 export interface DrawerHandle {
@@ -65,9 +76,18 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly foreignHost: string | null;
   /** The view paired with the current controller; a new one when start-up makes a new pair. */
   readonly webView: View;
+  /** Items in the cart as the shop's own counter says; null while unknown. */
+  readonly cartCount: number | null;
+  /** Whether the shop says the customer is signed in; null while unknown. */
+  readonly signedIn: boolean | null;
+  /** The drawer's pages, in order, for what is known of the sign-in. */
+  readonly drawerPages: readonly number[];
 }
 
 export const INITIAL_LOAD_DELAY_MS = 60;
+
+/** A retry's veil stays up at least this long, so the customer sees the retry happen. */
+export const RETRY_VEIL_MIN_MS = 600;
 
 /** The main screen's state: owns every field the screens show and every operation. */
 export class _OdooMainAppState<View = unknown> {
@@ -90,8 +110,8 @@ export class _OdooMainAppState<View = unknown> {
   private _orderSheet: MessageMap | null = null;
   private _attached = true;
   private _started = false;
-  /** What the connectivity monitor last said; a loaded page cannot overrule it. */
-  private _monitorOffline = false;
+  /** What the connectivity monitor last said (null: not yet); a loaded page cannot overrule it. */
+  private _monitorOnline: boolean | null = null;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot<View> | null = null;
@@ -100,6 +120,19 @@ export class _OdooMainAppState<View = unknown> {
   // The hub's own back step: the confirmation it lands on is one the customer has seen.
   private _steppedBack = false;
   private readonly _navigationPolicy: NavigationPolicy;
+  // What the shop's page last said; kept across pages that say nothing.
+  private _cartCount: number | null = null;
+  private _signedIn: boolean | null = null;
+  /** The token of the page the signal script was last injected into; null: none accepted. */
+  private _signalToken: string | null = null;
+  /** The last address the web view reported. */
+  private _shownUrl = '';
+  /** A confirmation was reached since the last cart: the checkout behind it is over. */
+  private _orderPlaced = false;
+  /** The catalogue shown is where the back key took the customer from the confirmation. */
+  private _catalogueAfterOrder = false;
+  private _veilHeldUntil = 0;
+  private _veilTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -148,6 +181,9 @@ export class _OdooMainAppState<View = unknown> {
         orderSheet: this._orderSheet,
         foreignHost: this._foreignHost,
         webView: this._webView,
+        cartCount: this._cartCount,
+        signedIn: this._signedIn,
+        drawerPages: drawerEntries(this._signedIn),
       };
     }
     return this._snapshot;
@@ -206,6 +242,8 @@ export class _OdooMainAppState<View = unknown> {
     this._connSub = null;
     if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
     this._initialLoadTimer = null;
+    this._holdVeil(false);
+    this._signalToken = null;
     this._controller.dispose();
   }
 
@@ -227,6 +265,7 @@ export class _OdooMainAppState<View = unknown> {
       onPageFinished: (url) => void this._onPageFinished(url),
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
+      onPageMessage: (data, url) => this._onPageMessage(data, url),
     });
   }
 
@@ -250,6 +289,7 @@ export class _OdooMainAppState<View = unknown> {
 
   _navigateTo(index: number): void {
     if (!this._attached) return;
+    if (index === PAGE.logout) this._forgetSession();
     this._deps.host.closeDrawer();
     this._setState(() => (this._currentIndex = index));
     this._load(this._uriFor(index));
@@ -266,19 +306,10 @@ export class _OdooMainAppState<View = unknown> {
   _onUrlChange(url: string): void {
     this._maybeSyncLanguageFromUrl(url);
     if (!this._attached) return;
-    if (this._currentIndex === PAGE.login && url !== '' && !url.includes('/web/login')) {
-      this._setState(() => (this._currentIndex = PAGE.my));
-    }
-    // After log-out the site lands on the account page; never replay the log-out on a
-    // later language change.
-    if (this._currentIndex === PAGE.logout && url !== '' && !url.includes('/web/session/logout')) {
-      this._setState(() => (this._currentIndex = PAGE.my));
-    }
-    // The bottom bar follows the site's own way to a tab's page.
-    const tabPage = tabPageOf(url);
-    if (tabPage !== null && tabPage !== this._currentIndex) {
-      this._setState(() => (this._currentIndex = tabPage));
-    }
+    const page = pageAfterAddress(this._currentIndex, url);
+    if (page !== this._currentIndex) this._setState(() => (this._currentIndex = page));
+    if (endsSession(url)) this._forgetSession();
+    this._noteShownUrl(url);
     const foreignHost = foreignHostOf(url);
     if (url !== '' && foreignHost !== this._foreignHost) {
       this._setState(() => (this._foreignHost = foreignHost));
@@ -298,7 +329,10 @@ export class _OdooMainAppState<View = unknown> {
 
   _onNavigationRequest(url: string): NavigationDecision {
     if (!this._attached) return 'prevent';
-    return this._navigationPolicy(url);
+    const decision = this._navigationPolicy(url);
+    // The site's own log-out link: its redirects may never be reported as an address.
+    if (decision === 'navigate' && endsSession(url)) this._forgetSession();
+    return decision;
   }
 
   _onProgress(percent: number): void {
@@ -313,6 +347,17 @@ export class _OdooMainAppState<View = unknown> {
     if (this._deps.host.closeDrawerIfOpen()) return false;
     if (this._orderSheet !== null) {
       this._closeOrderSheet();
+      return false;
+    }
+    const step = backStepFor(this._shownUrl, {
+      orderPlaced: this._orderPlaced,
+      catalogueAfterOrder: this._catalogueAfterOrder,
+    });
+    if (step === 'leave') return true;
+    if (step === 'catalogue') {
+      this._setState(() => (this._currentIndex = PAGE.shop));
+      this._load(this._uriFor(PAGE.shop));
+      this._catalogueAfterOrder = true;
       return false;
     }
     const canGoBack = await this._controller.canGoBack();
@@ -331,7 +376,8 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     if (!isShopUrl(url)) {
       // Another site is shown as it is; only the veil and the order check remain.
-      if (this._refreshing) this._setState(() => (this._refreshing = false));
+      this._signalToken = null;
+      this._liftVeil();
       this._maybeShowOrderConfirmation(url);
       return;
     }
@@ -339,7 +385,8 @@ export class _OdooMainAppState<View = unknown> {
     // answers, which a site script can swallow.
     const layout = this._controller.runScript(LAYOUT_SCRIPT);
     const newWindow = this._controller.runScript(NEW_WINDOW_SCRIPT);
-    if (this._refreshing) this._setState(() => (this._refreshing = false));
+    this._listenToPage();
+    this._liftVeil();
     try {
       await Promise.all([layout, newWindow]);
     } catch {
@@ -354,7 +401,11 @@ export class _OdooMainAppState<View = unknown> {
 
   _onLoadError(code: number, description: string): void {
     if (!this._attached) return;
-    if (isOfflineError(description)) this._setState(() => (this._offline = true));
+    // The web view's error page says nothing of the shop.
+    this._signalToken = null;
+    if (classifyLoadFailure(code, description, this._monitorOnline) === 'offline') {
+      this._setState(() => (this._offline = true));
+    }
     this._setState(() => (this._errorText = loadErrorText(code, description)));
   }
 
@@ -363,7 +414,7 @@ export class _OdooMainAppState<View = unknown> {
    * word: a page from the history cache loads without any network.
    */
   _onMainFrameLoaded(): void {
-    const offline = this._monitorOffline;
+    const offline = this._monitorOnline === false;
     if (!this._attached || (this._offline === offline && this._errorText === null)) return;
     this._setState(() => {
       this._offline = offline;
@@ -381,13 +432,13 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     if (kinds !== null) {
       const offline = isOfflineKinds(kinds);
-      this._monitorOffline = offline;
+      this._monitorOnline = !offline;
       this._setState(() => (this._offline = offline));
     }
     this._connSub = this._deps.connectivity.subscribe((next) => {
       const offline = isOfflineKinds(next);
       if (!this._attached) return;
-      this._monitorOffline = offline;
+      this._monitorOnline = !offline;
       this._setState(() => (this._offline = offline));
       if (!offline && this._errorText !== null) void this._retry();
     });
@@ -395,6 +446,7 @@ export class _OdooMainAppState<View = unknown> {
 
   async _retry(): Promise<void> {
     if (!this._attached) return;
+    this._holdVeil(true);
     this._setState(() => {
       this._errorText = null;
       this._refreshing = true;
@@ -404,11 +456,74 @@ export class _OdooMainAppState<View = unknown> {
 
   async _manualRefresh(): Promise<void> {
     if (!this._attached) return;
+    this._holdVeil(false);
     this._setState(() => (this._refreshing = true));
     await this._controller.reload();
   }
 
+  /** Starts or drops the retry's minimum veil time; a new reload always starts afresh. */
+  private _holdVeil(hold: boolean): void {
+    if (this._veilTimer !== null) clearTimeout(this._veilTimer);
+    this._veilTimer = null;
+    this._veilHeldUntil = hold ? Date.now() + RETRY_VEIL_MIN_MS : 0;
+  }
+
+  /** Lifts the refresh veil, once a retry's veil has been up for its minimum time. */
+  private _liftVeil(): void {
+    if (!this._refreshing || this._veilTimer !== null || !this._attached) return;
+    const wait = this._veilHeldUntil - Date.now();
+    if (wait > 0) {
+      this._veilTimer = setTimeout(() => {
+        this._veilTimer = null;
+        this._veilHeldUntil = 0;
+        this._liftVeil();
+      }, wait);
+      return;
+    }
+    this._setState(() => (this._refreshing = false));
+  }
+
+  // --- page signals ---------------------------------------------------------------------
+
+  /** Injects the signal script into the page just finished, with a token of its own. */
+  private _listenToPage(): void {
+    const token = newSignalToken();
+    this._signalToken = token;
+    // Nothing waits for it: the signals come as messages, and a failed run only means silence.
+    this._controller.runScript(pageSignalScript(kBaseUrl, token)).catch(() => undefined);
+  }
+
+  _onPageMessage(data: string, url: string): void {
+    if (!this._attached) return;
+    const signal = parsePageSignal(data, url, this._signalToken);
+    if (signal === null) return;
+    const { cartCount, signedIn } = signal;
+    this._setState(() => {
+      if (cartCount !== null) this._cartCount = cartCount;
+      if (signedIn !== null) this._signedIn = signedIn;
+    });
+  }
+
+  /** The shop's session may end: what its pages said of the cart and the customer is stale. */
+  private _forgetSession(): void {
+    this._signalToken = null;
+    this._setState(() => {
+      this._cartCount = null;
+      this._signedIn = null;
+    });
+  }
+
   // --- order confirmation ---------------------------------------------------------------
+
+  /** Keeps what the back key needs to know about the page shown and the order behind it. */
+  private _noteShownUrl(url: string): void {
+    if (url === '') return;
+    this._shownUrl = url;
+    const route = shopRoute(url);
+    if (isOrderConfirmation(url)) this._orderPlaced = true;
+    else if (route === '/shop/cart') this._orderPlaced = false;
+    if (route !== '/shop') this._catalogueAfterOrder = false;
+  }
 
   _maybeShowOrderConfirmation(url: string): void {
     if (url === '') return;

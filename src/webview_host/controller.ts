@@ -15,6 +15,8 @@ export interface WebViewEventHandlers {
   onLoadError(code: number, description: string): void;
   /** The main frame loaded successfully: proof that the network works. */
   onMainFrameLoaded(): void;
+  /** A page posted a message; `url` is where it came from, as the web view reports it. */
+  onPageMessage(data: string, url: string): void;
 }
 
 /** Handlers of a controller that is not attached, or no longer: every event is dropped. */
@@ -25,6 +27,7 @@ export const NO_HANDLERS: WebViewEventHandlers = {
   onPageFinished: () => undefined,
   onLoadError: () => undefined,
   onMainFrameLoaded: () => undefined,
+  onPageMessage: () => undefined,
 };
 
 export { USER_AGENT } from './userAgent';

@@ -1,4 +1,4 @@
-import { loadErrorText } from '../../src/connectivity/loadErrors';
+import { loadErrorText } from '../../src/connectivity/offline';
 import { buildMessageTable, MESSAGE_KEYS, AppLang, type MessageMap } from '../../src/i18n/messages';
 import { parseShopOrigin } from '../../src/navigation/shopOrigin';
 

@@ -149,6 +149,9 @@ export function snapshotWith(
     orderSheet: null,
     foreignHost: null,
     webView: new FakeWebViewController().pair.View,
+    cartCount: null,
+    signedIn: null,
+    drawerPages: [0, 3, 4, 7],
     ...fields,
   };
 }

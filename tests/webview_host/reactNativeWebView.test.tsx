@@ -26,6 +26,7 @@ function configured(now: () => number = Date.now) {
     onPageFinished: (u) => events.push(`finished ${u}`),
     onLoadError: (c, d) => events.push(`error ${c} ${d}`),
     onMainFrameLoaded: () => events.push('loaded'),
+    onPageMessage: (d, u) => events.push(`message ${u} ${d}`),
   };
   controller.setJavaScriptMode('unrestricted');
   controller.setUserAgent(USER_AGENT);
