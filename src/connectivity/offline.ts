@@ -6,8 +6,17 @@ import type { ConnectionKind } from './monitor';
 /** The kind the monitor reports when no connection is active. */
 export const NO_CONNECTION: ConnectionKind = 'none';
 
+/** Beside the connection's kind: the monitor found that it does not reach the Internet. */
+export const NO_INTERNET: ConnectionKind = 'no-internet';
+
 export function isOfflineKinds(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes(NO_CONNECTION);
+}
+
+/** Whether the monitor says the Internet is there: null for a connection that does not reach it. */
+export function monitorOnline(kinds: readonly ConnectionKind[]): boolean | null {
+  if (isOfflineKinds(kinds)) return false;
+  return kinds.includes(NO_INTERNET) ? null : true;
 }
 
 /** Why a page did not load, as the customer should be told. */

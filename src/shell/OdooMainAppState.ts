@@ -3,7 +3,12 @@ import type {
   ConnectivityMonitor,
   ConnectivitySubscription,
 } from '../connectivity/monitor';
-import { classifyLoadFailure, isOfflineKinds, loadErrorText } from '../connectivity/offline';
+import {
+  classifyLoadFailure,
+  isOfflineKinds,
+  loadErrorText,
+  monitorOnline,
+} from '../connectivity/offline';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import {
   foreignHostOf,
@@ -432,15 +437,17 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     if (kinds !== null) {
       const offline = isOfflineKinds(kinds);
-      this._monitorOnline = !offline;
+      this._monitorOnline = monitorOnline(kinds);
       this._setState(() => (this._offline = offline));
     }
     this._connSub = this._deps.connectivity.subscribe((next) => {
       const offline = isOfflineKinds(next);
       if (!this._attached) return;
-      this._monitorOnline = !offline;
+      const online = monitorOnline(next);
+      this._monitorOnline = online;
       this._setState(() => (this._offline = offline));
-      if (!offline && this._errorText !== null) void this._retry();
+      // Only the Internet coming back is worth a retry, not a connection that lacks it.
+      if (online === true && this._errorText !== null) void this._retry();
     });
   }
 

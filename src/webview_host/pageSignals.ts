@@ -49,7 +49,9 @@ export function parsePageSignal(
   const { cartCount, signedIn } = facts as Record<string, unknown>;
   const countOk =
     cartCount === null ||
-    (Number.isInteger(cartCount) && (cartCount as number) >= 0 && (cartCount as number) <= MAX_CART_COUNT);
+    (Number.isInteger(cartCount) &&
+      (cartCount as number) >= 0 &&
+      (cartCount as number) <= MAX_CART_COUNT);
   const signedInOk = signedIn === null || typeof signedIn === 'boolean';
   if (!countOk || !signedInOk) return null;
   return { cartCount: cartCount as number | null, signedIn: signedIn as boolean | null };

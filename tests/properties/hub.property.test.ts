@@ -87,6 +87,41 @@ function onConfirmationPage(url: string): boolean {
   return routeOf(url) === '/shop/confirmation';
 }
 
+const CHECKOUT = ['/shop/checkout', '/shop/address', '/shop/confirm_order', '/shop/extra_info'];
+
+function onCheckoutStep(url: string): boolean {
+  const route = routeOf(url);
+  if (route === null) return false;
+  if (/^\/shop\/payment(\/|$)/.test(route)) return true;
+  return [...CHECKOUT, '/payment/status'].some((r) => route === r || route.startsWith(r + '/'));
+}
+
+/** Whether a failed load means offline, with the monitor's last word (null: none yet). */
+function failureIsOffline(code: number, description: string, online: boolean | null): boolean {
+  const d = description.toLowerCase();
+  if (d.includes('err_internet_disconnected')) return true;
+  const lookup =
+    ['host lookup', 'err_name_not_resolved', 'temporarily down', 'timed out'].some((f) =>
+      d.includes(f),
+    ) ||
+    code === -2 ||
+    code === -8;
+  const refused = [
+    'err_connection_refused',
+    'err_connection_failed',
+    'err_connection_reset',
+    'err_connection_closed',
+    'err_address_unreachable',
+  ];
+  const connection = lookup || code === -6 || refused.some((f) => d.includes(f));
+  if (!connection || online === true) return false;
+  return online === false || lookup;
+}
+
+/** The signal script carries a fresh token: runs are compared by what they are. */
+const SIGNAL = 'the page-signal script';
+const scriptName = (script: string) => (script.includes('quillora-signal:') ? SIGNAL : script);
+
 function tabPageOf(url: string): number | null {
   const route = routeOf(url);
   return TAB_PAGES.find((page) => PATHS[page] === route) ?? null;
@@ -168,6 +203,8 @@ const shopAddress = fc
       '/shop/confirmation?order=12',
       '/shop/confirmation/',
       '/shop/confirmation-card-12',
+      '/shop/payment',
+      '/payment/status',
       '/x/shop/confirmation',
       '/shop/wishlist/',
       '/my/',
@@ -358,8 +395,17 @@ interface Model {
   now: number;
   /** What the connectivity monitor last said. */
   monitorOffline: boolean;
-  /** Script runs the hub waits for, in the order the fake holds them, with their page-finished event. */
-  pending: { script: string; url: string; event: { open: number; failed: boolean } }[];
+  /** The same, null until it first answered. */
+  monitorOnline: boolean | null;
+  /** The last address reported while attached. */
+  shownUrl: string;
+  orderPlaced: boolean;
+  catalogueAfterOrder: boolean;
+  /** A retry's veil stays up until this time; its lift is due at `veilLiftDue` once asked for. */
+  veilHeldUntil: number;
+  veilLiftDue: number | null;
+  /** Script runs the hub holds, in the order the fake holds them, with their page-finished event (none for the signal script). */
+  pending: { script: string; url: string; event: { open: number; failed: boolean } | null }[];
 }
 
 function initialModel(): Model {
@@ -389,6 +435,12 @@ function initialModel(): Model {
     timerDue: null,
     now: 0,
     monitorOffline: false,
+    monitorOnline: null,
+    shownUrl: '',
+    orderPlaced: false,
+    catalogueAfterOrder: false,
+    veilHeldUntil: 0,
+    veilLiftDue: null,
     pending: [],
   };
 }
@@ -411,6 +463,23 @@ function modelRetry(m: Model): void {
   m.errorText = null;
   m.refreshing = true;
   m.reloads += 1;
+  m.veilHeldUntil = m.now + 600;
+  m.veilLiftDue = null;
+}
+
+/** A finished page lifts the veil, but not before a retry's veil has been up 600 ms. */
+function modelLiftVeil(m: Model): void {
+  if (!m.refreshing || m.veilLiftDue !== null) return;
+  if (m.now < m.veilHeldUntil) m.veilLiftDue = m.veilHeldUntil;
+  else m.refreshing = false;
+}
+
+function modelNoteUrl(m: Model, url: string): void {
+  if (url === '') return;
+  m.shownUrl = url;
+  if (onConfirmationPage(url)) m.orderPlaced = true;
+  else if (routeOf(url) === '/shop/cart') m.orderPlaced = false;
+  if (routeOf(url) !== '/shop') m.catalogueAfterOrder = false;
 }
 
 // --- the driver ------------------------------------------------------------------------------
@@ -463,6 +532,7 @@ class Harness {
     if (model.attached) {
       model.attached = false;
       model.timerDue = null;
+      model.veilLiftDue = null;
       model.cancelled = model.subscribed ? 1 : 0;
       hub.getSnapshot();
       this.frozen = { ...hub };
@@ -487,6 +557,11 @@ class Harness {
       case 'advance':
         jest.advanceTimersByTime(a.ms);
         m.now += a.ms;
+        if (m.veilLiftDue !== null && m.now >= m.veilLiftDue) {
+          m.veilLiftDue = null;
+          m.veilHeldUntil = 0;
+          if (on) m.refreshing = false;
+        }
         if (m.timerDue !== null && m.now >= m.timerDue) {
           m.timerDue = null;
           if (on) m.loads.push(pageAddress(2, 'fr'));
@@ -507,6 +582,7 @@ class Harness {
           m.index = tabPageOf(a.url) ?? m.index;
           m.foreignHost = foreignHost(a.url);
         }
+        modelNoteUrl(m, a.url);
         modelOrderCheck(m, a.url);
         break;
       }
@@ -518,10 +594,12 @@ class Harness {
           const event = { open: 2, failed: false };
           m.pending.push({ script: LAYOUT_SCRIPT, url: a.url, event });
           m.pending.push({ script: NEW_WINDOW_SCRIPT, url: a.url, event });
-          m.refreshing = false;
+          // The signal script follows; nothing waits for it.
+          m.pending.push({ script: SIGNAL, url: a.url, event: null });
+          modelLiftVeil(m);
         } else {
           // Another site gets no script; the veil and the order check still follow.
-          m.refreshing = false;
+          modelLiftVeil(m);
           modelOrderCheck(m, a.url);
         }
         break;
@@ -532,6 +610,7 @@ class Harness {
         const task = m.pending.splice(k, 1)[0]!;
         if (a.ok) run.done.resolve();
         else run.done.reject(new Error('run failed'));
+        if (task.event === null) break;
         task.event.open -= 1;
         if (!a.ok) task.event.failed = true;
         // The order check follows only when both runs of that event succeeded.
@@ -541,7 +620,7 @@ class Harness {
       case 'loadError':
         controller.events.onLoadError(a.code, a.description);
         if (!on) break;
-        if (FRAGMENTS.some((f) => a.description.toLowerCase().includes(f))) m.offline = true;
+        if (failureIsOffline(a.code, a.description, m.monitorOnline)) m.offline = true;
         m.errorText = `${a.code} \u2022 ${a.description}`;
         break;
       case 'mainFrameLoaded':
@@ -559,7 +638,10 @@ class Harness {
         if (a.answer === 'fail') check.reject(new Error('no answer'));
         else check.resolve(a.answer);
         if (!on) break;
-        if (a.answer !== 'fail') m.offline = m.monitorOffline = a.answer.includes('none');
+        if (a.answer !== 'fail') {
+          m.offline = m.monitorOffline = a.answer.includes('none');
+          m.monitorOnline = !m.offline;
+        }
         m.subscribed = true;
         break;
       }
@@ -568,6 +650,7 @@ class Harness {
         connectivity.report(a.kinds);
         if (!on) break;
         m.offline = m.monitorOffline = a.kinds.includes('none');
+        m.monitorOnline = !m.offline;
         if (!m.offline && m.errorText !== null) modelRetry(m);
         break;
       case 'tab':
@@ -599,6 +682,8 @@ class Harness {
         if (!on) break;
         m.refreshing = true;
         m.reloads += 1;
+        m.veilHeldUntil = 0;
+        m.veilLiftDue = null;
         break;
       case 'retry':
         await hub._retry();
@@ -614,6 +699,17 @@ class Harness {
         } else if (m.sheet !== null) {
           m.sheet = null;
           agree(mayLeave, false);
+        } else if (
+          onConfirmationPage(m.shownUrl) ||
+          (m.orderPlaced && onCheckoutStep(m.shownUrl))
+        ) {
+          // After an order: the catalogue, never back into the payment pages.
+          m.index = 2;
+          m.loads.push(pageAddress(2, m.lang));
+          m.catalogueAfterOrder = true;
+          agree(mayLeave, false);
+        } else if (m.catalogueAfterOrder && routeOf(m.shownUrl) === '/shop') {
+          agree(mayLeave, true);
         } else if (!a.tearDownWhileAsking) {
           if (a.history) {
             m.goBacks += 1;
@@ -740,7 +836,10 @@ class Harness {
       ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
     }
     if (refreshingBefore && !hub._refreshing) {
-      ensure(a?.kind === 'pageFinished', 'only a finished page lifts the refresh veil');
+      ensure(
+        a?.kind === 'pageFinished' || a?.kind === 'advance',
+        "only a finished page (or the end of a retry's minimum veil) lifts the refresh veil",
+      );
     }
     ensure(
       controller.loads.every((url) => url.startsWith(kBaseUrl)),
@@ -751,7 +850,7 @@ class Harness {
         loads: controller.loads,
         reloads: controller.reloads,
         goBacks: controller.calls.filter((c) => c === 'goBack').length,
-        runs: controller.runs.map((r) => r.script),
+        runs: controller.runs.map((r) => scriptName(r.script)),
         drawerCloses: host.drawerClosed,
         launched: launcher.opened,
         checks: connectivity.checks.length,
@@ -769,7 +868,7 @@ class Harness {
         checks: 1,
         subscriptions: m.subscribed ? 1 : 0,
         cancelled: m.cancelled,
-        timers: m.timerDue === null ? 0 : 1,
+        timers: (m.timerDue === null ? 0 : 1) + (m.veilLiftDue === null ? 0 : 1),
       },
     );
   }

@@ -70,7 +70,13 @@ describe('the screen over the web view as Android drives it', () => {
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((s) => s.offline)).toBe(true);
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    // The retry's veil stays up a moment however fast the answer, so the retry is seen.
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(VEIL)).toBeNull();
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
     expect(pageScripts()).toEqual([]); // nothing of ours in the platform's error page
   });
 

@@ -176,6 +176,9 @@ describe('offline and errors, as Android reports them', () => {
     expect(reloads()).toBe(2);
     await android.play(seq.reloadSucceeds(SHOP));
     await android.answerScripts();
+    // A retry's veil is up for at least 600 ms, however quick the answer.
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText(VEIL)).toBeNull();
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(android.commands.filter((c) => c.startsWith('loadUrl'))).toEqual([`loadUrl ${SHOP}`]);
@@ -193,6 +196,7 @@ describe('offline and errors, as Android reports them', () => {
     expect(screen.queryByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeNull();
     expect(screen.getByText(VEIL)).toBeOnTheScreen();
     await android.play(seq.reloadSucceeds(SHOP));
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText(VEIL)).toBeNull();
   });
 

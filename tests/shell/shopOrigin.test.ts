@@ -50,7 +50,11 @@ describe('another site in the main frame', () => {
     controller.events.onPageFinished(`${kBaseUrl.toUpperCase()}:443/fr/shop`);
     await flush();
     // The shop still is: both scripts go out at once.
-    expect(controller.runs.map((r) => r.script)).toEqual([LAYOUT_SCRIPT, NEW_WINDOW_SCRIPT]);
+    expect(controller.runs.map((r) => r.script)).toEqual([
+      LAYOUT_SCRIPT,
+      NEW_WINDOW_SCRIPT,
+      expect.stringContaining('quillora-signal:'),
+    ]);
     await controller.finishScripts();
     controller.events.onPageFinished(`http://${kBaseUrl.slice('https://'.length)}/fr/shop`);
     await flush();

@@ -127,16 +127,14 @@ export class FakeWebViewController implements WebViewController {
     return this.loads[this.loads.length - 1];
   }
 
-  /** Settles every pending and following script run of a page-finished event. */
+  /** Settles every pending script run, and the runs they lead to, until none is left. */
   async finishScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
-    for (let i = 0; i < 2; i++) {
-      await flush();
-      const run = this.runs.shift();
-      if (!run) return;
+    await flush();
+    for (let run = this.runs.shift(); run; run = this.runs.shift()) {
       if (outcome === 'ok') run.done.resolve();
       else run.done.reject(new Error('run failed'));
+      await flush();
     }
-    await flush();
   }
 }
 
