@@ -5,7 +5,7 @@ import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
-export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerProps) {
+export function AppDrawer({ handleRef, texts, pages, onNavigate, children }: AppDrawerProps) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   // The platform drawer does not report whether it is open; follow its events instead.
   const open = useRef(false);
@@ -19,8 +19,8 @@ export function AppDrawer({ handleRef, texts, onNavigate, children }: AppDrawerP
     [],
   );
   const renderNavigationView = useCallback(
-    () => <DrawerContent texts={texts} onNavigate={onNavigate} />,
-    [texts, onNavigate],
+    () => <DrawerContent texts={texts} pages={pages} onNavigate={onNavigate} />,
+    [texts, pages, onNavigate],
   );
   return (
     <DrawerLayoutAndroid

@@ -5,7 +5,14 @@ import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
-export function AppDrawer({ handleRef, texts, onNavigate, closeLabel, children }: AppDrawerProps) {
+export function AppDrawer({
+  handleRef,
+  texts,
+  pages,
+  onNavigate,
+  closeLabel,
+  children,
+}: AppDrawerProps) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(
     handleRef,
@@ -28,7 +35,7 @@ export function AppDrawer({ handleRef, texts, onNavigate, closeLabel, children }
             accessibilityLabel={closeLabel}
           />
           <View style={styles.panel}>
-            <DrawerContent texts={texts} onNavigate={onNavigate} />
+            <DrawerContent texts={texts} pages={pages} onNavigate={onNavigate} />
           </View>
         </View>
       )}

@@ -16,6 +16,8 @@ export const DRAWER_WIDTH = 304;
 export interface AppDrawerProps {
   handleRef: (handle: DrawerHandle | null) => void;
   texts: MessageMap;
+  /** The pages to offer, in order (the hub's `drawerPages`). */
+  pages: readonly number[];
   onNavigate: (page: number) => void;
   /** Spoken for the dimmed page beside the open drawer, where the drawer draws one. */
   closeLabel: string;
@@ -33,12 +35,14 @@ export const DRAWER_ENTRIES: readonly {
   { icon: 'logout', label: 'logout', page: PAGE.logout },
 ];
 
-/** The drawer's list: a pink header and one entry per fixed page. */
+/** The drawer's list: a pink header and one entry per page offered. */
 export const DrawerContent = memo(function DrawerContent({
   texts,
+  pages,
   onNavigate,
 }: {
   texts: MessageMap;
+  pages: readonly number[];
   onNavigate: (page: number) => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -49,7 +53,7 @@ export const DrawerContent = memo(function DrawerContent({
           {texts.drawer_title}
         </Text>
       </View>
-      {DRAWER_ENTRIES.map((entry) => (
+      {DRAWER_ENTRIES.filter((entry) => pages.includes(entry.page)).map((entry) => (
         <DrawerItem
           key={entry.label}
           icon={entry.icon}

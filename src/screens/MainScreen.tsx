@@ -68,6 +68,7 @@ export function MainScreen({
     <AppDrawer
       handleRef={bindDrawer}
       texts={texts}
+      pages={state.drawerPages}
       onNavigate={navigateTo}
       closeLabel={labels.closeDrawer}
     >

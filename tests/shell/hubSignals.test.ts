@@ -91,7 +91,12 @@ describe('the back key after an order', () => {
   async function atConfirmation() {
     const h = await onlineHub();
     h.controller.history = true;
-    for (const path of ['/fr/shop/cart', '/fr/shop/checkout', '/fr/shop/payment', '/payment/status']) {
+    for (const path of [
+      '/fr/shop/cart',
+      '/fr/shop/checkout',
+      '/fr/shop/payment',
+      '/payment/status',
+    ]) {
       h.controller.events.onUrlChange(`${BASE}${path}`);
     }
     h.controller.events.onUrlChange(`${BASE}/fr/shop/confirmation`);
