@@ -144,21 +144,43 @@ if (executablePath) {
 
     journey('each drawer entry asks for its page and closes the drawer', async (app) => {
       const { page, origin } = app;
-      const entries = [
-        ['Se connecter', '/web/login', ''],
-        ['Mes commandes', '/fr/my/orders', '?redirect=%2Fmy%2Forders%3F'],
-        ['Mes informations', '/fr/my/account', '?redirect=%2Fmy%2Faccount%3F'],
-        ['Déconnecter', '/web/session/logout?redirect=/my', '?redirect=%2Fmy%3F'],
-      ];
-      for (const [label, asked, search] of entries) {
-        await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
+      const openDrawer = () =>
+        page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
+      const ask = async (label, asked, path, search) => {
+        await openDrawer();
         const entry = page.getByRole('button', { name: label });
         const request = nextFrameRequest(app);
         await entry.click();
         assert.equal(await request, origin + asked, label);
         await entry.waitFor({ state: 'hidden' });
-        await framePath(app, '/web/login', search);
+        await framePath(app, path, search);
+      };
+      // The shop's page says the visitor is signed out: no log-out is offered.
+      await openDrawer();
+      await page.getByRole('button', { name: 'Déconnecter' }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      const signedOut = [
+        ['Se connecter', '/web/login', ''],
+        ['Mes commandes', '/fr/my/orders', '?redirect=%2Fmy%2Forders%3F'],
+        ['Mes informations', '/fr/my/account', '?redirect=%2Fmy%2Faccount%3F'],
+      ];
+      for (const [label, asked, search] of signedOut) {
+        await ask(label, asked, '/web/login', search);
       }
+      await app.frame.fill('#login', DEMO_LOGIN);
+      await app.frame.fill('#password', DEMO_PASSWORD);
+      await app.frame.click('form.oe_login_form button[type="submit"]');
+      await framePath(app, '/my/account');
+      // Signed in now: no sign-in is offered, and the log-out signs out.
+      await openDrawer();
+      await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await ask(
+        'Déconnecter',
+        '/web/session/logout?redirect=/my',
+        '/web/login',
+        '?redirect=%2Fmy%3F',
+      );
     });
 
     const selected = async (page) => {
