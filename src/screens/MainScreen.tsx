@@ -92,6 +92,7 @@ export function MainScreen({
             WebView={state.webView}
             offline={state.offline}
             errorText={state.errorText}
+            shopUnreachable={state.shopUnreachable}
             refreshing={state.refreshing}
             texts={texts}
             onRetry={retry}
@@ -114,6 +115,7 @@ const PageLayers = memo(function PageLayers({
   WebView,
   offline,
   errorText,
+  shopUnreachable,
   refreshing,
   texts,
   onRetry,
@@ -121,6 +123,7 @@ const PageLayers = memo(function PageLayers({
   WebView: ComponentType;
   offline: boolean;
   errorText: string | null;
+  shopUnreachable: boolean;
   refreshing: boolean;
   texts: MessageMap;
   onRetry: () => void;
@@ -138,7 +141,8 @@ const PageLayers = memo(function PageLayers({
       {layers.offlineScreen && <_NoInternet onRetry={onRetry} texts={texts} />}
       {layers.errorPanel && (
         <ErrorPanel
-          title={texts.no_internet_title}
+          // Over a working network the shop is what failed, not the customer's connection.
+          title={shopUnreachable ? texts.shop_unreachable_title : texts.no_internet_title}
           detail={errorText ?? ''}
           retryLabel={texts.retry}
           onRetry={onRetry}

@@ -87,6 +87,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly signedIn: boolean | null;
   /** The drawer's pages, in order, for what is known of the sign-in. */
   readonly drawerPages: readonly number[];
+  /** The error shown is the shop failing to answer over a working network. */
+  readonly shopUnreachable: boolean;
 }
 
 export const INITIAL_LOAD_DELAY_MS = 60;
@@ -137,6 +139,8 @@ export class _OdooMainAppState<View = unknown> {
   /** The catalogue shown is where the back key took the customer from the confirmation. */
   private _catalogueAfterOrder = false;
   private _veilHeldUntil = 0;
+  /** The last load error was the shop's, not the network's. */
+  private _shopUnreachable = false;
   private _veilTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _deps: HubDependencies<View>) {
@@ -189,6 +193,7 @@ export class _OdooMainAppState<View = unknown> {
         cartCount: this._cartCount,
         signedIn: this._signedIn,
         drawerPages: drawerEntries(this._signedIn),
+        shopUnreachable: this._errorText !== null && this._shopUnreachable,
       };
     }
     return this._snapshot;
@@ -408,10 +413,12 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     // The web view's error page says nothing of the shop.
     this._signalToken = null;
-    if (classifyLoadFailure(code, description, this._monitorOnline) === 'offline') {
-      this._setState(() => (this._offline = true));
-    }
-    this._setState(() => (this._errorText = loadErrorText(code, description)));
+    const failure = classifyLoadFailure(code, description, this._monitorOnline);
+    if (failure === 'offline') this._setState(() => (this._offline = true));
+    this._setState(() => {
+      this._shopUnreachable = failure === 'shopUnreachable';
+      this._errorText = loadErrorText(code, description);
+    });
   }
 
   /**

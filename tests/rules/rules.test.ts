@@ -12,16 +12,19 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same nineteen keys in every language', () => {
+  it('holds the same twenty keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(19);
+    expect(MESSAGE_KEYS).toHaveLength(20);
   });
 
   it.each([
     ['fr', 'refreshing', 'Actualisation\u2026'],
     ['en', 'refreshing', 'Refreshing\u2026'],
+    ['fr', 'shop_unreachable_title', 'La boutique ne répond pas'],
+    ['en', 'shop_unreachable_title', 'The shop is not responding'],
+    ['es', 'shop_unreachable_title', 'La tienda no responde'],
     [
       'fr',
       'order_desc',

@@ -152,6 +152,7 @@ export function snapshotWith(
     cartCount: null,
     signedIn: null,
     drawerPages: [0, 3, 4, 7],
+    shopUnreachable: false,
     ...fields,
   };
 }
