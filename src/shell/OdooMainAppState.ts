@@ -17,7 +17,7 @@ import {
   languageFromUrl,
   shopRoute,
 } from '../navigation/addressRules';
-import { backStepFor } from '../navigation/afterOrder';
+import { backStepFor, isCheckoutStep } from '../navigation/afterOrder';
 import { drawerEntries } from '../navigation/drawerEntries';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
@@ -134,7 +134,7 @@ export class _OdooMainAppState<View = unknown> {
   private _signalToken: string | null = null;
   /** The last address the web view reported. */
   private _shownUrl = '';
-  /** A confirmation was reached since the last cart: the checkout behind it is over. */
+  /** The pages since the last one outside the checkout include a confirmation. */
   private _orderPlaced = false;
   /** The catalogue shown is where the back key took the customer from the confirmation. */
   private _catalogueAfterOrder = false;
@@ -534,8 +534,9 @@ export class _OdooMainAppState<View = unknown> {
     if (url === '') return;
     this._shownUrl = url;
     const route = shopRoute(url);
+    // Any other page than the checkout's ends it: a new checkout may skip the cart.
     if (isOrderConfirmation(url)) this._orderPlaced = true;
-    else if (route === '/shop/cart') this._orderPlaced = false;
+    else if (!isCheckoutStep(url)) this._orderPlaced = false;
     if (route !== '/shop') this._catalogueAfterOrder = false;
   }
 

@@ -478,7 +478,7 @@ function modelNoteUrl(m: Model, url: string): void {
   if (url === '') return;
   m.shownUrl = url;
   if (onConfirmationPage(url)) m.orderPlaced = true;
-  else if (routeOf(url) === '/shop/cart') m.orderPlaced = false;
+  else if (!onCheckoutStep(url)) m.orderPlaced = false;
   if (routeOf(url) !== '/shop') m.catalogueAfterOrder = false;
 }
 

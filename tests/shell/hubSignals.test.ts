@@ -131,7 +131,8 @@ describe('the back key after an order', () => {
   it('lets a new checkout step back through its own pages', async () => {
     const h = await atConfirmation();
     h.hub._closeOrderSheet();
-    h.controller.events.onUrlChange(`${BASE}/fr/shop/cart`);
+    // A new checkout that starts from a product page rather than the cart.
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`);
     h.controller.events.onUrlChange(`${BASE}/fr/shop/payment`);
     await expect(h.hub._handleWillPop()).resolves.toBe(false);
     expect(h.controller.calls).toEqual(['goBack']);
