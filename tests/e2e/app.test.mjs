@@ -375,13 +375,19 @@ if (executablePath) {
         const retry = page.getByRole('button', { name: 'Réessayer' });
         await siteNavigates(app, '/test/broken');
         await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
-        await heading(page, 'Pas de connexion internet').waitFor();
+        // The network works; the shop is what failed, and the panel says so.
+        await heading(page, 'La boutique ne répond pas').waitFor();
 
         // Still broken: retry asks again and the panel comes back.
         const again = nextFrameRequest(app);
         await retry.click();
         assert.equal(await again, `${origin}/test/broken`);
+        // However fast the refusal, the retry is seen working, then its answer.
+        const veil = page.getByRole('progressbar', { name: 'Actualisation…' });
+        await veil.waitFor();
+        await veil.waitFor({ state: 'hidden' });
         await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
+        await heading(page, 'La boutique ne répond pas').waitFor();
 
         // The shop answers again: retry shows the page and the panel goes. Only the page itself
         // is answered, so a late check of the earlier failure still meets the broken shop.
@@ -563,7 +569,7 @@ if (executablePath) {
       // Icon, 12, title, 8, detail, 12, button.
       const column = [
         panel.locator('[dir="auto"]').first(),
-        heading(page, 'Pas de connexion internet'),
+        heading(page, 'La boutique ne répond pas'),
         page.getByText('net::ERR_CONNECTION_FAILED'),
         page.getByRole('button', { name: 'Réessayer' }),
       ];
