@@ -70,7 +70,8 @@ module.exports = defineConfig([
           'The hub is plain TypeScript; React belongs to the screens and the composition root.',
       },
       {
-        regex: '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts)$)',
+        regex:
+          '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts|pageSignalScript|pageSignals)$)',
         message:
           'The hub knows the web view by its interface; the adapters are joined in OdooMainApp.tsx.',
       },

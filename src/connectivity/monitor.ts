@@ -1,8 +1,7 @@
 /** What the app needs of a network connectivity monitor. */
 
+/** A kind of connection; `NO_CONNECTION` (in ./offline) means none is active. */
 export type ConnectionKind = string;
-
-export const NO_CONNECTION: ConnectionKind = 'none';
 
 export interface ConnectivitySubscription {
   cancel(): void;
@@ -16,8 +15,4 @@ export interface ConnectivityMonitor {
    * check gave, unless the check failed.
    */
   subscribe(handler: (kinds: ConnectionKind[]) => void): ConnectivitySubscription;
-}
-
-export function isOfflineKinds(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.includes(NO_CONNECTION);
 }

@@ -4,7 +4,6 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
-import { drawerEntries } from '../navigation/drawerEntries';
 import { palette } from './palette';
 import type {
   _OdooMainAppState,
@@ -69,7 +68,7 @@ export function MainScreen({
     <AppDrawer
       handleRef={bindDrawer}
       texts={texts}
-      entries={drawerEntries(state.signedIn)}
+      entries={state.drawerPages}
       currentPage={state.currentIndex}
       onNavigate={navigateTo}
       closeLabel={labels.closeDrawer}
@@ -94,6 +93,7 @@ export function MainScreen({
             WebView={state.webView}
             offline={state.offline}
             errorText={state.errorText}
+            shopUnreachable={state.shopUnreachable}
             refreshing={state.refreshing}
             texts={texts}
             onRetry={retry}
@@ -122,6 +122,7 @@ const PageLayers = memo(function PageLayers({
   WebView,
   offline,
   errorText,
+  shopUnreachable,
   refreshing,
   texts,
   onRetry,
@@ -129,6 +130,7 @@ const PageLayers = memo(function PageLayers({
   WebView: ComponentType;
   offline: boolean;
   errorText: string | null;
+  shopUnreachable: boolean;
   refreshing: boolean;
   texts: MessageMap;
   onRetry: () => void;
@@ -146,7 +148,8 @@ const PageLayers = memo(function PageLayers({
       {layers.offlineScreen && <_NoInternet onRetry={onRetry} texts={texts} />}
       {layers.errorPanel && (
         <ErrorPanel
-          title={texts.no_internet_title}
+          // Over a working network the shop is what failed, not the customer's connection.
+          title={shopUnreachable ? texts.shop_unreachable_title : texts.no_internet_title}
           detail={errorText ?? ''}
           retryLabel={texts.retry}
           onRetry={onRetry}

@@ -3,10 +3,18 @@ import type {
   ConnectivityMonitor,
   ConnectivitySubscription,
 } from '../connectivity/monitor';
-import { isOfflineKinds } from '../connectivity/monitor';
-import { isOfflineError, loadErrorText } from '../connectivity/loadErrors';
+import {
+  classifyLoadFailure,
+  isOfflineKinds,
+  loadErrorText,
+  monitorOnline,
+} from '../connectivity/offline';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
+import { isOrderConfirmation, shopRoute } from '../navigation/addressRules';
+import { backStepFor, isCheckoutStep } from '../navigation/afterOrder';
+import { drawerEntries } from '../navigation/drawerEntries';
+import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
   BOTTOM_URL_INDEXES,
   PAGE,
@@ -27,6 +35,8 @@ import {
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
+import { pageSignalScript } from '../webview_host/pageSignalScript';
+import { newSignalToken, parsePageSignal } from '../webview_host/pageSignals';
 
 /** The drawer as the screen hands it over, for the host below to close it. */
 export interface DrawerHandle {
@@ -80,15 +90,22 @@ export interface MainScreenSnapshot<View = unknown> {
    * on the shop.
    */
   readonly foreignHost: string | null;
-  /** Items in the shop's cart, as its page says; null while unknown. */
-  readonly cartCount: number | null;
-  /** Whether the customer is signed in, as the shop's page says; null while unknown. */
-  readonly signedIn: boolean | null;
   /** The view paired with the current controller; a new one when start-up makes a new pair. */
   readonly webView: View;
+  /** Items in the cart as the shop's own counter says; null while unknown. */
+  readonly cartCount: number | null;
+  /** Whether the shop says the customer is signed in; null while unknown. */
+  readonly signedIn: boolean | null;
+  /** The drawer's pages, in order, for what is known of the sign-in. */
+  readonly drawerPages: readonly number[];
+  /** The error shown is the shop failing to answer over a working network. */
+  readonly shopUnreachable: boolean;
 }
 
 export const INITIAL_LOAD_DELAY_MS = 60;
+
+/** A retry's veil stays up at least this long, so the customer sees the retry happen. */
+export const RETRY_VEIL_MIN_MS = 600;
 
 /** The main screen's state: owns every field the screens show and every operation. */
 export class _OdooMainAppState<View = unknown> {
@@ -111,8 +128,8 @@ export class _OdooMainAppState<View = unknown> {
   private _orderSheet: MessageMap | null = null;
   private _attached = true;
   private _started = false;
-  /** What the connectivity monitor last said; a loaded page cannot overrule it. */
-  private _monitorOffline = false;
+  /** What the connectivity monitor last said (null: not yet); a loaded page cannot overrule it. */
+  private _monitorOnline: boolean | null = null;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot<View> | null = null;
@@ -128,6 +145,21 @@ export class _OdooMainAppState<View = unknown> {
   private _steppedBack = false;
   private _documentByBackStep = false;
   private readonly _navigationPolicy: NavigationPolicy;
+  // What the shop's page last said; kept across pages that say nothing.
+  private _cartCount: number | null = null;
+  private _signedIn: boolean | null = null;
+  /** The token of the page the signal script was last injected into; null: none accepted. */
+  private _signalToken: string | null = null;
+  /** The last address the web view reported. */
+  private _shownUrl = '';
+  /** The pages since the last one outside the checkout include a confirmation. */
+  private _orderPlaced = false;
+  /** The catalogue shown is where the back key took the customer from the confirmation. */
+  private _catalogueAfterOrder = false;
+  private _veilHeldUntil = 0;
+  /** The last load error was the shop's, not the network's. */
+  private _shopUnreachable = false;
+  private _veilTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -175,9 +207,11 @@ export class _OdooMainAppState<View = unknown> {
         selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
         orderSheet: this._orderSheet,
         foreignHost: this._foreignHost,
-        cartCount: null,
-        signedIn: null,
         webView: this._webView,
+        cartCount: this._cartCount,
+        signedIn: this._signedIn,
+        drawerPages: drawerEntries(this._signedIn),
+        shopUnreachable: this._errorText !== null && this._shopUnreachable,
       };
     }
     return this._snapshot;
@@ -250,6 +284,8 @@ export class _OdooMainAppState<View = unknown> {
     this._connSub = null;
     if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
     this._initialLoadTimer = null;
+    this._holdVeil(false);
+    this._signalToken = null;
     this._controller.dispose();
   }
 
@@ -276,6 +312,7 @@ export class _OdooMainAppState<View = unknown> {
       onPageFinished: (url) => this._unawaited(this._onPageFinished(url)),
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
+      onPageMessage: (data, url) => this._onPageMessage(data, url),
     });
   }
 
@@ -299,6 +336,7 @@ export class _OdooMainAppState<View = unknown> {
 
   _navigateTo(index: number): void {
     if (!this._attached) return;
+    if (index === PAGE.logout) this._forgetSession();
     this._deps.host.closeDrawer();
     this._setState(() => (this._currentIndex = index));
     this._load(this._uriFor(index));
@@ -333,23 +371,10 @@ export class _OdooMainAppState<View = unknown> {
       this._maybeSyncLanguageFromUrl(page.url);
     }
     const { url: read } = page;
-    if (this._currentIndex === PAGE.login && read !== '' && !read.includes('/web/login')) {
-      this._setState(() => (this._currentIndex = PAGE.my));
-    }
-    // After log-out the site lands on the account page; never replay the log-out on a
-    // later language change.
-    if (
-      this._currentIndex === PAGE.logout &&
-      read !== '' &&
-      !read.includes('/web/session/logout')
-    ) {
-      this._setState(() => (this._currentIndex = PAGE.my));
-    }
-    // The bottom bar follows the site's own way to a tab's page.
-    if (page.tabPage !== null && page.tabPage !== this._currentIndex) {
-      const tabPage = page.tabPage;
-      this._setState(() => (this._currentIndex = tabPage));
-    }
+    const index = pageAfterAddress(this._currentIndex, read);
+    if (index !== this._currentIndex) this._setState(() => (this._currentIndex = index));
+    if (endsSession(read)) this._forgetSession();
+    this._noteShownUrl(read);
     if (read !== '' && page.label !== this._foreignHost) {
       this._setState(() => (this._foreignHost = page.label));
     }
@@ -370,7 +395,10 @@ export class _OdooMainAppState<View = unknown> {
 
   _onNavigationRequest(url: string, info?: NavigationRequestInfo): NavigationDecision {
     if (!this._attached) return 'prevent';
-    return this._navigationPolicy(url, info);
+    const decision = this._navigationPolicy(url, info);
+    // The site's own log-out link: its redirects may never be reported as an address.
+    if (decision === 'navigate' && endsSession(url)) this._forgetSession();
+    return decision;
   }
 
   _onProgress(percent: number): void {
@@ -385,6 +413,17 @@ export class _OdooMainAppState<View = unknown> {
     if (this._deps.host.closeDrawerIfOpen()) return false;
     if (this._orderSheet !== null) {
       this._closeOrderSheet();
+      return false;
+    }
+    const step = backStepFor(this._shownUrl, {
+      orderPlaced: this._orderPlaced,
+      catalogueAfterOrder: this._catalogueAfterOrder,
+    });
+    if (step === 'leave') return true;
+    if (step === 'catalogue') {
+      this._setState(() => (this._currentIndex = PAGE.shop));
+      this._load(this._uriFor(PAGE.shop));
+      this._catalogueAfterOrder = true;
       return false;
     }
     const canGoBack = await this._controller.canGoBack();
@@ -404,7 +443,8 @@ export class _OdooMainAppState<View = unknown> {
     const documentSeq = this._documentSeq;
     if (!this._facts(url).shop) {
       // Another site is shown as it is; only the veil and the order check remain.
-      if (this._refreshing) this._setState(() => (this._refreshing = false));
+      this._signalToken = null;
+      this._liftVeil();
       this._maybeShowOrderConfirmation(url);
       return;
     }
@@ -412,7 +452,8 @@ export class _OdooMainAppState<View = unknown> {
     // answers, which a site script can swallow.
     const layout = this._controller.runScript(layoutScript(kBaseUrl));
     const newWindow = this._controller.runScript(newWindowScript(kBaseUrl));
-    if (this._refreshing) this._setState(() => (this._refreshing = false));
+    this._listenToPage();
+    this._liftVeil();
     try {
       await Promise.all([layout, newWindow]);
     } catch {
@@ -428,10 +469,16 @@ export class _OdooMainAppState<View = unknown> {
 
   _onLoadError(code: number, description: string): void {
     if (!this._attached) return;
-    if (isOfflineError(description)) this._setState(() => (this._offline = true));
+    // The web view's error page says nothing of the shop.
+    this._signalToken = null;
+    const failure = classifyLoadFailure(code, description, this._monitorOnline);
+    if (failure === 'offline') this._setState(() => (this._offline = true));
     // The one description of the app's own: the others are the web view's, shown as given.
     const text = description === RENDERER_GONE ? this.t.page_stopped : description;
-    this._setState(() => (this._errorText = loadErrorText(code, text)));
+    this._setState(() => {
+      this._shopUnreachable = failure === 'shopUnreachable';
+      this._errorText = loadErrorText(code, text);
+    });
   }
 
   /**
@@ -439,7 +486,7 @@ export class _OdooMainAppState<View = unknown> {
    * word: a page from the history cache loads without any network.
    */
   _onMainFrameLoaded(): void {
-    const offline = this._monitorOffline;
+    const offline = this._monitorOnline === false;
     if (!this._attached || (this._offline === offline && this._errorText === null)) return;
     this._setState(() => {
       this._offline = offline;
@@ -457,20 +504,23 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     if (kinds !== null) {
       const offline = isOfflineKinds(kinds);
-      this._monitorOffline = offline;
+      this._monitorOnline = monitorOnline(kinds);
       this._setState(() => (this._offline = offline));
     }
     this._connSub = this._deps.connectivity.subscribe((next) => {
       const offline = isOfflineKinds(next);
       if (!this._attached) return;
-      this._monitorOffline = offline;
+      const online = monitorOnline(next);
+      this._monitorOnline = online;
       this._setState(() => (this._offline = offline));
-      if (!offline && this._errorText !== null) this._unawaited(this._retry());
+      // Only the Internet coming back is worth a retry, not a connection that lacks it.
+      if (online === true && this._errorText !== null) this._unawaited(this._retry());
     });
   }
 
   async _retry(): Promise<void> {
     if (!this._attached) return;
+    this._holdVeil(true);
     this._setState(() => {
       this._errorText = null;
       this._refreshing = true;
@@ -480,11 +530,75 @@ export class _OdooMainAppState<View = unknown> {
 
   async _manualRefresh(): Promise<void> {
     if (!this._attached) return;
+    this._holdVeil(false);
     this._setState(() => (this._refreshing = true));
     await this._controller.reload();
   }
 
+  /** Starts or drops the retry's minimum veil time; a new reload always starts afresh. */
+  private _holdVeil(hold: boolean): void {
+    if (this._veilTimer !== null) clearTimeout(this._veilTimer);
+    this._veilTimer = null;
+    this._veilHeldUntil = hold ? Date.now() + RETRY_VEIL_MIN_MS : 0;
+  }
+
+  /** Lifts the refresh veil, once a retry's veil has been up for its minimum time. */
+  private _liftVeil(): void {
+    if (!this._refreshing || this._veilTimer !== null || !this._attached) return;
+    const wait = this._veilHeldUntil - Date.now();
+    if (wait > 0) {
+      this._veilTimer = setTimeout(() => {
+        this._veilTimer = null;
+        this._veilHeldUntil = 0;
+        this._liftVeil();
+      }, wait);
+      return;
+    }
+    this._setState(() => (this._refreshing = false));
+  }
+
+  // --- page signals ---------------------------------------------------------------------
+
+  /** Injects the signal script into the page just finished, with a token of its own. */
+  private _listenToPage(): void {
+    const token = newSignalToken();
+    this._signalToken = token;
+    // Nothing waits for it: the signals come as messages, and a failed run only means silence.
+    this._controller.runScript(pageSignalScript(kBaseUrl, token)).catch(() => undefined);
+  }
+
+  _onPageMessage(data: string, url: string): void {
+    if (!this._attached) return;
+    const signal = parsePageSignal(data, url, this._signalToken);
+    if (signal === null) return;
+    const { cartCount, signedIn } = signal;
+    this._setState(() => {
+      if (cartCount !== null) this._cartCount = cartCount;
+      if (signedIn !== null) this._signedIn = signedIn;
+    });
+  }
+
+  /** The shop's session may end: what its pages said of the cart and the customer is stale. */
+  private _forgetSession(): void {
+    this._signalToken = null;
+    this._setState(() => {
+      this._cartCount = null;
+      this._signedIn = null;
+    });
+  }
+
   // --- order confirmation ---------------------------------------------------------------
+
+  /** Keeps what the back key needs to know about the page shown and the order behind it. */
+  private _noteShownUrl(url: string): void {
+    if (url === '') return;
+    this._shownUrl = url;
+    const route = shopRoute(url);
+    // Any other page than the checkout's ends it: a new checkout may skip the cart.
+    if (isOrderConfirmation(url)) this._orderPlaced = true;
+    else if (!isCheckoutStep(url)) this._orderPlaced = false;
+    if (route !== '/shop') this._catalogueAfterOrder = false;
+  }
 
   /** Called for a finished page: only a document loaded at the confirmation page counts. */
   _maybeShowOrderConfirmation(url: string): void {

@@ -20,7 +20,11 @@ interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
-type FrameWindow = Window & { navigation?: NavigationLike; eval(script: string): unknown };
+type FrameWindow = Window & {
+  navigation?: NavigationLike;
+  eval(script: string): unknown;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
 
 const SAME_WINDOW_TARGETS = new Set(['', '_self']);
 
@@ -259,6 +263,12 @@ export class IframeWebViewController extends WebViewControllerBase {
     // Bubble phase: the page and the new-window script get to handle the click first.
     win.addEventListener('click', onClick);
     win.addEventListener('keydown', onKeyDown);
+    // The channel Android's web view gives every page, with the page's own address.
+    win.ReactNativeWebView = {
+      postMessage: (data: unknown) => {
+        if (!this._disposed) this._handlers.onPageMessage(String(data), win.location.href);
+      },
+    };
     // Until the new-window script replaces it on page finish.
     win.open = (url?: string | URL) => {
       if (url !== undefined && url !== null && String(url) !== '') {

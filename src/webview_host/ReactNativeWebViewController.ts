@@ -320,6 +320,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   onMessage = (event: WebViewMessageEvent): void => {
     this._runs.receive(event.nativeEvent.data);
+    // The sending frame's origin, or the page's address on web views without message listeners.
+    this._handlers.onPageMessage(event.nativeEvent.data, event.nativeEvent.url ?? '');
   };
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {

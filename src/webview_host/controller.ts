@@ -30,6 +30,8 @@ export interface WebViewEventHandlers {
   onLoadError(code: number, description: string): void;
   /** The committed page loaded successfully: proof that the network works. */
   onMainFrameLoaded(): void;
+  /** A page posted a message; `url` is where it came from, as the web view reports it. */
+  onPageMessage(data: string, url: string): void;
 }
 
 /**
@@ -46,6 +48,7 @@ export const NO_HANDLERS: WebViewEventHandlers = {
   onPageFinished: () => undefined,
   onLoadError: () => undefined,
   onMainFrameLoaded: () => undefined,
+  onPageMessage: () => undefined,
 };
 
 export { USER_AGENT } from './userAgent';

@@ -27,7 +27,7 @@ describe('NetInfo connectivity monitor', () => {
     expect(seen).toEqual([['none']]);
   });
 
-  it('reports the kind again once, when the Internet comes back on the same connection', async () => {
+  it('reports the Internet lost once and back once on the same connection', async () => {
     const fake = new FakeNetInfo('wifi', null);
     const monitor = createNetInfoMonitor(fake);
     await monitor.check();
@@ -40,7 +40,7 @@ describe('NetInfo connectivity monitor', () => {
     fake.emit('wifi', true); // another detail changed
     fake.emit('wifi', null);
     fake.emit('wifi', true); // unknown to reachable is no return from a known loss
-    expect(seen).toEqual([['wifi']]);
+    expect(seen).toEqual([['wifi', 'no-internet'], ['wifi']]);
   });
 });
 

@@ -192,21 +192,43 @@ if (executablePath) {
 
     journey('each drawer entry asks for its page and closes the drawer', async (app) => {
       const { page, origin } = app;
-      const entries = [
-        ['Se connecter', '/web/login', ''],
-        ['Mes commandes', '/fr/my/orders', '?redirect=%2Fmy%2Forders%3F'],
-        ['Mes informations', '/fr/my/account', '?redirect=%2Fmy%2Faccount%3F'],
-        ['Déconnecter', '/web/session/logout?redirect=/my', '?redirect=%2Fmy%3F'],
-      ];
-      for (const [label, asked, search] of entries) {
-        await page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
+      const openDrawer = () =>
+        page.getByRole('button', { name: 'Ouvrir le menu de navigation' }).click();
+      const ask = async (label, asked, path, search) => {
+        await openDrawer();
         const entry = page.getByRole('button', { name: label });
         const request = nextFrameRequest(app);
         await entry.click();
         assert.equal(await request, origin + asked, label);
         await entry.waitFor({ state: 'hidden' });
-        await framePath(app, '/web/login', search);
+        await framePath(app, path, search);
+      };
+      // The shop's page says the visitor is signed out: no log-out is offered.
+      await openDrawer();
+      await page.getByRole('button', { name: 'Déconnecter' }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      const signedOut = [
+        ['Se connecter', '/web/login', ''],
+        ['Mes commandes', '/fr/my/orders', '?redirect=%2Fmy%2Forders%3F'],
+        ['Mes informations', '/fr/my/account', '?redirect=%2Fmy%2Faccount%3F'],
+      ];
+      for (const [label, asked, search] of signedOut) {
+        await ask(label, asked, '/web/login', search);
       }
+      await app.frame.fill('#login', DEMO_LOGIN);
+      await app.frame.fill('#password', DEMO_PASSWORD);
+      await app.frame.click('form.oe_login_form button[type="submit"]');
+      await framePath(app, '/my/account');
+      // Signed in now: no sign-in is offered, and the log-out signs out.
+      await openDrawer();
+      await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await ask(
+        'Déconnecter',
+        '/web/session/logout?redirect=/my',
+        '/web/login',
+        '?redirect=%2Fmy%3F',
+      );
     });
 
     const selected = async (page) => {
@@ -430,13 +452,19 @@ if (executablePath) {
         const retry = page.getByRole('button', { name: 'Réessayer' });
         await siteNavigates(app, '/test/broken');
         await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
-        await heading(page, 'Pas de connexion internet').waitFor();
+        // The network works; the shop is what failed, and the panel says so.
+        await heading(page, 'La boutique ne répond pas').waitFor();
 
         // Still broken: retry asks again and the panel comes back.
         const again = nextFrameRequest(app);
         await retry.click();
         assert.equal(await again, `${origin}/test/broken`);
+        // However fast the refusal, the retry is seen working, then its answer.
+        const veil = page.getByRole('progressbar', { name: 'Actualisation…' });
+        await veil.waitFor();
+        await veil.waitFor({ state: 'hidden' });
         await page.getByText('net::ERR_CONNECTION_FAILED').waitFor();
+        await heading(page, 'La boutique ne répond pas').waitFor();
 
         // The shop answers again: retry shows the page and the panel goes. Only the page itself
         // is answered, so a late check of the earlier failure still meets the broken shop.
@@ -618,7 +646,7 @@ if (executablePath) {
       // Icon, 12, title, 8, detail, 12, button.
       const column = [
         panel.locator('[dir="auto"]').first(),
-        heading(page, 'Pas de connexion internet'),
+        heading(page, 'La boutique ne répond pas'),
         page.getByText('net::ERR_CONNECTION_FAILED'),
         page.getByRole('button', { name: 'Réessayer' }),
       ];

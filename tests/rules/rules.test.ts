@@ -1,4 +1,4 @@
-import { loadErrorText } from '../../src/connectivity/loadErrors';
+import { loadErrorText } from '../../src/connectivity/offline';
 import { buildMessageTable, MESSAGE_KEYS, AppLang, type MessageMap } from '../../src/i18n/messages';
 import { parseShopOrigin } from '../../src/navigation/shopOrigin';
 
@@ -12,16 +12,19 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same twenty-two keys in every language', () => {
+  it('holds the same twenty-three keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(22);
+    expect(MESSAGE_KEYS).toHaveLength(23);
   });
 
   it.each([
     ['fr', 'refreshing', 'Actualisation\u2026'],
     ['en', 'refreshing', 'Refreshing\u2026'],
+    ['fr', 'shop_unreachable_title', 'La boutique ne répond pas'],
+    ['en', 'shop_unreachable_title', 'The shop is not responding'],
+    ['es', 'shop_unreachable_title', 'La tienda no responde'],
     [
       'fr',
       'order_desc',

@@ -74,9 +74,43 @@ describe('the screen over the web view as Android drives it', () => {
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((s) => s.offline)).toBe(true);
     expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
+    // The retry's veil stays up a moment however fast the answer, so the retry is seen.
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(VEIL)).toBeNull();
+    expect(screen.getByText(OFFLINE_SCREEN)).toBeOnTheScreen();
     expect(pageScripts()).toEqual([]); // nothing of ours in the platform's error page
   });
+
+  it.each([
+    ['refused', LOAD_ERRORS.refused],
+    ['timed out', LOAD_ERRORS.timedOut],
+    ['name not resolved', LOAD_ERRORS.nameNotResolved],
+  ])(
+    'online, a shop that is %s gets the error panel, whose retry is seen working and answers',
+    async (_case, error) => {
+      await renderOnAndroid();
+      await android.play(seq.failedLoad(SHOP, error));
+      const detail = `${error.code} \u2022 ${error.description}`;
+      expect(screen.queryByText(OFFLINE_SCREEN)).toBeNull();
+      expect(screen.getByText('La boutique ne répond pas')).toBeOnTheScreen();
+      expect(screen.queryByText('Pas de connexion internet')).toBeNull();
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await android.idle();
+      expect(android.commands).toContain('reload');
+      await android.play(seq.reloadFails(SHOP, error)); // at once, as a refusal comes
+      expect(screen.getByText(VEIL)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(600));
+      // The answer: the shop is still down, said again.
+      expect(screen.queryByText(VEIL)).toBeNull();
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE_SCREEN)).toBeNull();
+    },
+  );
 
   it('a page from the history leaves the offline screen the monitor asked for', async () => {
     const { network } = await renderOnAndroid();

@@ -164,9 +164,11 @@ export function snapshotWith(
     selectedTab: 1,
     orderSheet: null,
     foreignHost: null,
+    webView: new FakeWebViewController().pair.View,
     cartCount: null,
     signedIn: null,
-    webView: new FakeWebViewController().pair.View,
+    drawerPages: [0, 3, 4, 7],
+    shopUnreachable: false,
     ...fields,
   };
 }

@@ -183,6 +183,9 @@ describe('offline and errors, as Android reports them', () => {
     expect(reloads()).toBe(2);
     await android.play(seq.reloadSucceeds(SHOP));
     await android.answerScripts();
+    // A retry's veil is up for at least 600 ms, however quick the answer.
+    expect(screen.getByText(VEIL)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText(VEIL)).toBeNull();
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(android.commands.filter((c) => c.startsWith('loadUrl'))).toEqual([`loadUrl ${SHOP}`]);
@@ -200,6 +203,7 @@ describe('offline and errors, as Android reports them', () => {
     expect(screen.queryByText('-6 \u2022 net::ERR_CONNECTION_REFUSED')).toBeNull();
     expect(screen.getByText(VEIL)).toBeOnTheScreen();
     await android.play(seq.reloadSucceeds(SHOP));
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText(VEIL)).toBeNull();
   });
 
@@ -215,5 +219,51 @@ describe('offline and errors, as Android reports them', () => {
     await android.play(seq.reloadSucceeds(SHOP));
     await android.answerScripts();
     expect(screen.queryByText(VEIL)).toBeNull();
+  });
+});
+
+describe('the drawer follows what the shop’s page says, as Android reports it', () => {
+  const SHOP = `${kBaseUrl}/fr/shop`;
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => {
+    android.restore();
+    jest.restoreAllMocks();
+  });
+
+  const entries = () =>
+    ['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+
+  /** The page's signal script posts its facts through the web view's message channel. */
+  async function pageSays(facts: string) {
+    const token = android.injected
+      .map((s) => /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(s)?.[1])
+      .filter((t) => t !== undefined)
+      .pop();
+    expect(token).toBeDefined();
+    await android.play(seq.message(`quillora-signal:${token}:${facts}`));
+  }
+
+  it('offers no sign-in when signed in, no log-out when signed out, all four while unknown', async () => {
+    await renderOnAndroid(android);
+    expect(entries()).toEqual(['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter']);
+    await android.play(seq.goodLoad(SHOP));
+    await android.answerScripts();
+    await pageSays('{"cartCount":2,"signedIn":true}');
+    expect(entries()).toEqual(['Mes commandes', 'Mes informations', 'Déconnecter']);
+
+    jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer').mockImplementation();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu de navigation' }));
+    fireEvent(screen.getByRole('header', { name: 'Menu' }), 'drawerOpen');
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnecter' }));
+    expect(android.commands).toContain(`loadUrl ${kBaseUrl}/web/session/logout?redirect=/my`);
+    // The session may be over: unknown until the next page says.
+    expect(entries()).toEqual(['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter']);
+    await android.play(seq.goodLoad(`${kBaseUrl}/fr/web/login?redirect=%2Fmy%3F`));
+    await android.answerScripts();
+    await pageSays('{"cartCount":0,"signedIn":false}');
+    expect(entries()).toEqual(['Se connecter', 'Mes commandes', 'Mes informations']);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
@@ -91,6 +91,57 @@ describe('when the sheet shows, as Android reports the pages', () => {
     await arrive(seq.linkLoad(url));
     expect(sheetShown()).toBe(shown);
   });
+});
+
+describe('the back key after an order, as Android reports the pages', () => {
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => {
+    android.restore();
+    jest.restoreAllMocks();
+  });
+
+  const backKey = async () => {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await android.idle();
+  };
+  async function arrive(steps: NativeStep[]) {
+    await android.play(steps);
+    await android.answerScripts();
+  }
+
+  it.each([
+    // Odoo 17's guest checkout, then Odoo 19's (the address step comes before the checkout).
+    ['/shop/address', '/shop/confirm_order', '/shop/payment'],
+    ['/shop/address', '/shop/checkout', '/shop/payment'],
+  ])(
+    'goes from the confirmation to the catalogue, never back into %s…, and leaves from there',
+    async (...steps) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await renderOnAndroid(android);
+      await arrive(seq.goodLoad(SHOP));
+      await arrive(seq.linkLoad(`${kBaseUrl}/fr/shop/cart`));
+      for (const step of steps) await arrive(seq.linkLoad(`${kBaseUrl}/fr${step}`));
+      await arrive(seq.linkLoad(`${kBaseUrl}/payment/status`));
+      // The status page's script goes on to the validation, which redirects to the confirmation.
+      await arrive(seq.redirectChain([`${kBaseUrl}/fr/shop/payment/validate`, CONFIRMATION]));
+      expect(sheetShown()).toBe(true);
+      android.commands.length = 0;
+
+      await backKey(); // the sheet goes first
+      expect(sheetShown()).toBe(false);
+      await backKey();
+      expect(android.commands.filter((c) => !c.startsWith('injectJavaScript'))).toEqual([
+        `loadUrl ${SHOP}`,
+      ]);
+      expect(screen.getByRole('tab', { name: 'Boutique', selected: true })).toBeOnTheScreen();
+      await arrive(seq.goodLoad(SHOP));
+      expect(sheetShown()).toBe(false);
+      await backKey();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(android.commands).not.toContain('goBack');
+    },
+  );
 });
 
 describe('when the sheet shows, by the hub alone', () => {

@@ -276,21 +276,33 @@ describe('web view events and back key', () => {
 
 describe('load errors, connectivity and refresh', () => {
   it.each([
-    ['net::ERR_NAME_NOT_RESOLVED', true],
-    ['net::ERR_INTERNET_DISCONNECTED', true],
-    ['Unable to resolve HOST LOOKUP', true],
-    ['The service is Temporarily Down', true],
-    ['The connection TIMED OUT', true],
-    ['net::ERR_CONNECTION_REFUSED', false],
-  ])('a load error "%s" sets the error text and offline=%s', async (description, offline) => {
-    const { hub, controller } = await onlineHub();
-    controller.events.onLoadError(-2, description);
-    expect(hub.getSnapshot()).toMatchObject({ offline, errorText: `-2 \u2022 ${description}` });
+    // The network is up (the monitor says so): only the device's own word makes it offline.
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', true],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', false],
+    [-6, 'net::ERR_CONNECTION_REFUSED', false],
+    [-6, 'net::ERR_CONNECTION_FAILED', false],
+    [-8, 'net::ERR_CONNECTION_TIMED_OUT', false],
+  ])(
+    'online, a load error %d "%s" sets the error text and offline=%s',
+    async (code, description, offline) => {
+      const { hub, controller } = await onlineHub();
+      controller.events.onLoadError(code, description);
+      expect(hub.getSnapshot()).toMatchObject({
+        offline,
+        errorText: `${code} \u2022 ${description}`,
+      });
+    },
+  );
+
+  it('blames a failed lookup on the network while the monitor has not answered yet', async () => {
+    const { hub, controller } = startHub();
+    controller.events.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(hub.getSnapshot().offline).toBe(true);
   });
 
   it('keeps the text of the last of two errors, and a loaded page clears both flags', async () => {
     const { hub, controller } = await onlineHub();
-    controller.events.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    controller.events.onLoadError(-2, 'net::ERR_INTERNET_DISCONNECTED');
     controller.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
     expect(hub.getSnapshot()).toMatchObject({
       offline: true,
@@ -356,6 +368,7 @@ describe('load errors, connectivity and refresh', () => {
       expect(controller.runs.map((r) => r.script)).toEqual([
         layoutScript(BASE),
         newWindowScript(BASE),
+        expect.stringContaining('quillora-signal:'),
       ]);
       expect(hub.getSnapshot().refreshing).toBe(false);
       await controller.finishScripts(outcome);

@@ -53,6 +53,7 @@ describe('another site in the main frame', () => {
     expect(controller.runs.map((r) => r.script)).toEqual([
       layoutScript(kBaseUrl),
       newWindowScript(kBaseUrl),
+      expect.stringContaining('quillora-signal:'),
     ]);
     await controller.finishScripts();
     controller.events.onPageFinished(`http://${kBaseUrl.slice('https://'.length)}/fr/shop`);
@@ -128,7 +129,8 @@ describe('the order sheet once per order', () => {
     expect(await visit(`${PAY}/3ds`)).toBe(false);
     expect(await visit(CONFIRMATION)).toBe(true);
     // A back step that lands elsewhere spends itself there.
-    expect(await back(`${kBaseUrl}/fr/shop/payment`)).toBe(false);
+    expect(await visit(`${kBaseUrl}/fr/my/orders`)).toBe(false);
+    expect(await back(`${kBaseUrl}/fr/shop/stylo-plume-7`)).toBe(false);
     expect(await visit(CONFIRMATION)).toBe(true);
   });
 

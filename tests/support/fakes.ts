@@ -237,6 +237,7 @@ export function recordingHandlers({ progress = true }: { progress?: boolean } = 
     onPageFinished: (u) => void seen.push(`finished ${u}`),
     onLoadError: (c, d) => void seen.push(`error ${c} ${d}`),
     onMainFrameLoaded: () => void seen.push('loaded'),
+    onPageMessage: (d, u) => void seen.push(`message ${u} ${d}`),
   };
   return { handlers, seen, launcher };
 }

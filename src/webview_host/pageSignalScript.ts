@@ -1,0 +1,67 @@
+// The page script that tells the app what the shop's page says about the cart and the
+// customer. A plain string with no imports, like ./pageScripts, so the browser tests run
+// exactly what the app injects.
+
+/** Every signal starts with this, then the page's token, a colon and the JSON facts. */
+export const SIGNAL_PREFIX = 'quillora-signal:';
+
+/**
+ * Posts `{"cartCount": n | null, "signedIn": b | null}` (null: the page does not say) once,
+ * then again whenever the count changes: Odoo rewrites its counter by script after an add to
+ * cart, without a page load. Sign-in is read once per page from the session facts Odoo writes
+ * into an inline script (17 and 19: `"is_public"`, else `"uid"`), else from the header's
+ * log-out or sign-in link. A second run on the same page replaces the first (and its token).
+ */
+export function pageSignalScript(shopOrigin: string, token: string): string {
+  return `(function () {
+  try {
+    if (location.origin !== ${JSON.stringify(shopOrigin)}) return;
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== 'function') return;
+    if (window.__quilloraSignal) window.__quilloraSignal.stop();
+    var prefix = ${JSON.stringify(SIGNAL_PREFIX)} + ${JSON.stringify(token)} + ':';
+    var cartCount = function () {
+      var counter = document.querySelector('.my_cart_quantity');
+      if (!counter) return null;
+      var text = (counter.textContent || '').trim();
+      // Odoo empties the counter when an update leaves the cart empty.
+      if (text === '') return 0;
+      return /^[0-9]{1,4}$/.test(text) ? parseInt(text, 10) : null;
+    };
+    var fromSession = function () {
+      var scripts = document.querySelectorAll('script:not([src])');
+      for (var i = 0; i < scripts.length; i++) {
+        var text = scripts[i].textContent || '';
+        if (text.indexOf('__session_info__') < 0) continue;
+        var isPublic = /"is_public":\\s*(true|false)/.exec(text);
+        if (isPublic) return isPublic[1] === 'false';
+        var uid = /"uid":\\s*(null|false|[0-9]+)/.exec(text);
+        if (uid) return /^[1-9][0-9]*$/.test(uid[1]);
+      }
+      return null;
+    };
+    var fromHeader = function () {
+      var header = document.querySelector('#wrapwrap > header');
+      if (!header) return null;
+      if (header.querySelector('a[href*="/web/session/logout"], #o_logout')) return true;
+      if (header.querySelector('a[href*="/web/login"]')) return false;
+      return null;
+    };
+    var signedIn = fromSession();
+    if (signedIn === null) signedIn = fromHeader();
+    var last = '';
+    var send = function () {
+      var facts = JSON.stringify({ cartCount: cartCount(), signedIn: signedIn });
+      if (facts === last) return;
+      last = facts;
+      try {
+        channel.postMessage(prefix + facts);
+      } catch (e) {}
+    };
+    var observer = new MutationObserver(send);
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    window.__quilloraSignal = { stop: function () { observer.disconnect(); } };
+    send();
+  } catch (e) {}
+})();`;
+}

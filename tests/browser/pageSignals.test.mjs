@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+import { chromiumOrSkip, launchChromium, serveDirectory } from './browser.mjs';
+import { odooSignalPage } from './fixtures/odooSignalPages.mjs';
+
+// The module has no imports: compiled alone, it gives the very script the app injects.
+function loadSignalScript() {
+  const file = fileURLToPath(
+    new URL('../../src/webview_host/pageSignalScript.ts', import.meta.url),
+  );
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return module.exports;
+}
+
+const { pageSignalScript } = loadSignalScript();
+const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const executablePath = chromiumOrSkip();
+
+if (executablePath) {
+  let browser;
+  let server;
+
+  before(async () => {
+    server = await serveDirectory(FIXTURES);
+    browser = await launchChromium(executablePath);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /**
+   * A shop page served at `origin`, with the web view's message channel recorded; the signal
+   * script, made for the shop at `server.origin`, is run in it.
+   */
+  async function openShop(shape, origin = server.origin) {
+    const context = await browser.newContext();
+    await context.route(`${origin}/shop`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: odooSignalPage(shape) }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/shop`);
+    await page.evaluate(() => {
+      window.__posted = [];
+      window.ReactNativeWebView = { postMessage: (data) => window.__posted.push(data) };
+    });
+    await page.evaluate(pageSignalScript(server.origin, TOKEN));
+    const posted = () => page.evaluate(() => window.__posted);
+    return { page, posted, close: () => context.close() };
+  }
+
+  const signal = (cartCount, signedIn) =>
+    `quillora-signal:${TOKEN}:${JSON.stringify({ cartCount, signedIn })}`;
+
+  // Odoo's own update after an add to cart: every counter gets the new text at once.
+  const setCounters = (page, text) =>
+    page.evaluate((t) => {
+      for (const el of document.querySelectorAll('.my_cart_quantity')) {
+        el.classList.toggle('d-none', t === '' || t === '0');
+        el.textContent = t;
+      }
+    }, text);
+
+  describe('page signals', () => {
+    for (const version of [17, 19]) {
+      for (const signedIn of [true, false]) {
+        test(`Odoo ${version}, signed ${signedIn ? 'in' : 'out'}: says so with the cart count`, async () => {
+          const shop = await openShop({ version, signedIn, count: 2 });
+          try {
+            assert.deepEqual(await shop.posted(), [signal(2, signedIn)]);
+          } finally {
+            await shop.close();
+          }
+        });
+      }
+
+      test(`Odoo ${version}: follows the counter when a script changes it, without a page load`, async () => {
+        const shop = await openShop({ version, signedIn: false, count: 0 });
+        try {
+          await setCounters(shop.page, '3');
+          await shop.page.waitForFunction(() => window.__posted.length === 2);
+          await setCounters(shop.page, '3'); // no change, nothing new to say
+          // Odoo empties the counter when the cart is emptied.
+          await setCounters(shop.page, '');
+          await shop.page.waitForFunction(() => window.__posted.length === 3);
+          assert.deepEqual(await shop.posted(), [
+            signal(0, false),
+            signal(3, false),
+            signal(0, false),
+          ]);
+        } finally {
+          await shop.close();
+        }
+      });
+    }
+
+    for (const signedIn of [true, false]) {
+      test(`without session facts, reads the header: signed ${signedIn ? 'in' : 'out'}`, async () => {
+        const shop = await openShop({ version: 17, signedIn, count: 1, session: false });
+        try {
+          assert.deepEqual(await shop.posted(), [signal(1, signedIn)]);
+        } finally {
+          await shop.close();
+        }
+      });
+    }
+
+    test('a second run replaces the first: only the new token speaks', async () => {
+      const shop = await openShop({ version: 19, signedIn: true, count: 1 });
+      try {
+        const next = 'fedcba9876543210fedcba9876543210';
+        await shop.page.evaluate(pageSignalScript(server.origin, next));
+        await setCounters(shop.page, '4');
+        await shop.page.waitForFunction(() => window.__posted.length === 3);
+        await shop.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        // The first run's observer is gone: nothing more under the old token.
+        assert.deepEqual(await shop.posted(), [
+          signal(1, true),
+          `quillora-signal:${next}:{"cartCount":1,"signedIn":true}`,
+          `quillora-signal:${next}:{"cartCount":4,"signedIn":true}`,
+        ]);
+      } finally {
+        await shop.close();
+      }
+    });
+
+    test('posts nothing on a page of another origin', async () => {
+      // The same page on the same port, under another host name: another origin.
+      const other = server.origin.replace('127.0.0.1', 'localhost');
+      const shop = await openShop({ version: 17, signedIn: true, count: 2 }, other);
+      try {
+        await setCounters(shop.page, '5');
+        // Let any observer run its course before looking.
+        await shop.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        assert.deepEqual(await shop.posted(), []);
+      } finally {
+        await shop.close();
+      }
+    });
+  });
+}

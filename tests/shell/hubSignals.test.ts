@@ -1,0 +1,141 @@
+import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
+import { createFakes, flush } from '../support/fakes';
+
+const BASE = 'https://quillora.odoo.com';
+
+async function onlineHub() {
+  const fakes = createFakes();
+  const hub = new _OdooMainAppState(fakes.deps);
+  hub.start();
+  fakes.connectivity.checks[0]!.resolve(['wifi']);
+  await flush();
+  return { ...fakes, hub };
+}
+
+type Hub = Awaited<ReturnType<typeof onlineHub>>;
+
+/** The page finishes; answers the token its signal script was given. */
+async function finish({ controller }: Hub, url: string): Promise<string> {
+  controller.events.onPageFinished(url);
+  const script = controller.runs.map((r) => r.script).find((s) => s.includes('quillora-signal:'));
+  await controller.finishScripts();
+  const token = /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(script ?? '')?.[1];
+  if (token === undefined) throw new Error('No signal script was injected');
+  return token;
+}
+
+const post = (h: Hub, token: string, facts: string, from = `${BASE}/fr/shop`) =>
+  h.controller.events.onPageMessage(`quillora-signal:${token}:${facts}`, from);
+
+describe('page signals in the hub', () => {
+  it('puts the cart count and the sign-in in the snapshot, and the drawer follows', async () => {
+    const h = await onlineHub();
+    expect(h.hub.getSnapshot()).toMatchObject({
+      cartCount: null,
+      signedIn: null,
+      drawerPages: [0, 3, 4, 7],
+    });
+    const token = await finish(h, `${BASE}/fr/shop`);
+    post(h, token, '{"cartCount":3,"signedIn":true}');
+    expect(h.hub.getSnapshot()).toMatchObject({
+      cartCount: 3,
+      signedIn: true,
+      drawerPages: [3, 4, 7],
+    });
+    // A page that says nothing of a fact leaves what is known of it.
+    post(h, token, '{"cartCount":4,"signedIn":null}');
+    expect(h.hub.getSnapshot()).toMatchObject({ cartCount: 4, signedIn: true });
+    post(h, token, '{"cartCount":4,"signedIn":false}');
+    expect(h.hub.getSnapshot().drawerPages).toEqual([0, 3, 4]);
+  });
+
+  it('takes signals only from the page it injected into last, and only from the shop', async () => {
+    const h = await onlineHub();
+    const first = await finish(h, `${BASE}/fr/shop`);
+    const second = await finish(h, `${BASE}/fr/shop/cart`);
+    expect(second).not.toBe(first);
+    post(h, first, '{"cartCount":7,"signedIn":true}');
+    post(h, second, '{"cartCount":7,"signedIn":true}', 'https://pay.example');
+    expect(h.hub.getSnapshot()).toMatchObject({ cartCount: null, signedIn: null });
+    post(h, second, '{"cartCount":1,"signedIn":false}', BASE);
+    expect(h.hub.getSnapshot()).toMatchObject({ cartCount: 1, signedIn: false });
+
+    // The web view's error page and another site's page hold no token of the shop's.
+    h.controller.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
+    post(h, second, '{"cartCount":5,"signedIn":false}', BASE);
+    expect(h.hub.getSnapshot().cartCount).toBe(1);
+  });
+
+  it.each([
+    ['the drawer’s log-out', (h: Hub) => h.hub._navigateTo(7)],
+    [
+      'the site’s own log-out link',
+      (h: Hub) => h.controller.events.onNavigationRequest(`${BASE}/web/session/logout?redirect=/`),
+    ],
+  ])('forgets the cart and the sign-in at %s, and the old page’s token', async (_case, logOut) => {
+    const h = await onlineHub();
+    const token = await finish(h, `${BASE}/fr/shop`);
+    post(h, token, '{"cartCount":2,"signedIn":true}');
+    logOut(h);
+    expect(h.hub.getSnapshot()).toMatchObject({
+      cartCount: null,
+      signedIn: null,
+      drawerPages: [0, 3, 4, 7],
+    });
+    post(h, token, '{"cartCount":2,"signedIn":true}');
+    expect(h.hub.getSnapshot().signedIn).toBeNull();
+  });
+});
+
+describe('the back key after an order', () => {
+  async function atConfirmation() {
+    const h = await onlineHub();
+    h.controller.history = true;
+    for (const path of [
+      '/fr/shop/cart',
+      '/fr/shop/checkout',
+      '/fr/shop/payment',
+      '/payment/status',
+    ]) {
+      h.controller.events.onUrlChange(`${BASE}${path}`);
+    }
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/confirmation`);
+    h.controller.loads.length = 0;
+    h.controller.calls.length = 0;
+    return h;
+  }
+
+  it('closes the sheet, then goes to the catalogue, then leaves the app from it', async () => {
+    const h = await atConfirmation();
+    expect(h.hub.getSnapshot().orderSheet).not.toBeNull();
+    await expect(h.hub._handleWillPop()).resolves.toBe(false); // the sheet
+    expect(h.hub.getSnapshot().orderSheet).toBeNull();
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.loads).toEqual([`${BASE}/fr/shop`]);
+    expect(h.hub.getSnapshot().selectedTab).toBe(1);
+    h.controller.events.onUrlChange(`${BASE}/fr/shop`);
+    await expect(h.hub._handleWillPop()).resolves.toBe(true);
+    expect(h.controller.calls).toEqual([]); // never a step back into the payment
+  });
+
+  it('steps back as usual once the customer browses on from that catalogue', async () => {
+    const h = await atConfirmation();
+    h.hub._closeOrderSheet();
+    await h.hub._handleWillPop();
+    h.controller.events.onUrlChange(`${BASE}/fr/shop`);
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`);
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.calls).toEqual(['goBack']);
+  });
+
+  it('lets a new checkout step back through its own pages', async () => {
+    const h = await atConfirmation();
+    h.hub._closeOrderSheet();
+    // A new checkout that starts from a product page rather than the cart.
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`);
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/payment`);
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.calls).toEqual(['goBack']);
+    expect(h.controller.loads).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { newSignalToken, parsePageSignal } from '../../src/webview_host/pageSignals';
+
+const SHOP = 'https://quillora.odoo.com';
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const OTHER_TOKEN = 'fedcba9876543210fedcba9876543210';
+const signal = (json: string, token = TOKEN) => `quillora-signal:${token}:${json}`;
+
+describe('page signals', () => {
+  it.each([
+    [signal('{"cartCount":2,"signedIn":true}'), { cartCount: 2, signedIn: true }],
+    [signal('{"cartCount":0,"signedIn":false}'), { cartCount: 0, signedIn: false }],
+    [signal('{"signedIn":null,"cartCount":9999}'), { cartCount: 9999, signedIn: null }],
+    [signal('{"cartCount":null,"signedIn":null}'), { cartCount: null, signedIn: null }],
+  ])('takes %s', (data, facts) => {
+    expect(parsePageSignal(data, `${SHOP}/fr/shop`, TOKEN)).toEqual(facts);
+  });
+
+  it.each([
+    ['another page’s token', signal('{"cartCount":2,"signedIn":true}', OTHER_TOKEN)],
+    ['a token in capitals', signal('{"cartCount":2,"signedIn":true}', TOKEN.toUpperCase())],
+    ['a count past 9999', signal('{"cartCount":10000,"signedIn":true}')],
+    ['a negative count', signal('{"cartCount":-1,"signedIn":true}')],
+    ['a fractional count', signal('{"cartCount":1.5,"signedIn":true}')],
+    ['a count as text', signal('{"cartCount":"2","signedIn":true}')],
+    ['sign-in as text', signal('{"cartCount":2,"signedIn":"yes"}')],
+    ['sign-in as a number', signal('{"cartCount":2,"signedIn":1}')],
+    ['a missing fact', signal('{"cartCount":2}')],
+    ['an extra fact', signal('{"cartCount":2,"signedIn":true,"admin":true}')],
+    ['an array', signal('[2,true]')],
+    ['broken JSON', signal('{"cartCount":2,')],
+    ['a script run’s completion', `quillora-run:${TOKEN}:ok`],
+    ['an oversized message', signal(`{"cartCount":2,"signedIn":true${' '.repeat(300)}}`)],
+    ['trailing text', signal('{"cartCount":2,"signedIn":true}') + '\n'],
+    ['the bare prefix', 'quillora-signal:'],
+  ])('ignores %s', (_case, data) => {
+    expect(parsePageSignal(data, `${SHOP}/fr/shop`, TOKEN)).toBeNull();
+  });
+
+  it.each([
+    // What the web view reports as `url`: the sending frame's origin, or the page's address.
+    [SHOP, true],
+    [`${SHOP}/en/shop/cart`, true],
+    ['https://QUILLORA.odoo.com:443/shop', true],
+    ['https://pay.example', false],
+    ['https://quillora.odoo.com.evil.test', false],
+    ['http://quillora.odoo.com', false],
+    ['null', false],
+    ['', false],
+  ])('from %s: taken %s', (url, taken) => {
+    const data = signal('{"cartCount":1,"signedIn":false}');
+    expect(parsePageSignal(data, url, TOKEN) !== null).toBe(taken);
+  });
+
+  it('takes nothing while no page holds a token', () => {
+    expect(parsePageSignal(signal('{"cartCount":1,"signedIn":true}'), SHOP, null)).toBeNull();
+  });
+
+  it('makes a new 32-digit token every time', () => {
+    const a = newSignalToken();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(newSignalToken()).not.toBe(a);
+  });
+});
