@@ -20,7 +20,9 @@ export function createNetInfoMonitor(netInfo: NetInfoLike = NetInfo): Connectivi
     if (kindChanged) lostReach = false;
     last = state.type;
     let reachChanged = false;
-    if (state.isInternetReachable === false && !lostReach) {
+    // No connection at all reaches nothing: that is the kind already, not news.
+    if (state.type === NO_CONNECTION) lostReach = false;
+    else if (state.isInternetReachable === false && !lostReach) {
       lostReach = true;
       reachChanged = true;
     } else if (state.isInternetReachable === true && lostReach) {

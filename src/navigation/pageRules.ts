@@ -1,4 +1,4 @@
-import { shopRoute, tabPageOf } from './addressRules';
+import { MAX_ADDRESS_LENGTH, shopRoute, tabPageOf } from './addressRules';
 import { PAGE } from './pages';
 
 /**
@@ -17,5 +17,6 @@ export function pageAfterAddress(currentIndex: number, url: string): number {
 
 /** The shop's session ends here: what the shop said about the customer and the cart is stale. */
 export function endsSession(url: string): boolean {
-  return shopRoute(url) === '/web/session/logout';
+  // Asked of every navigation request too, where a megabyte address must stay cheap.
+  return url.length <= MAX_ADDRESS_LENGTH && shopRoute(url) === '/web/session/logout';
 }

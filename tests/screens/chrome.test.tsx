@@ -179,7 +179,7 @@ describe('the drawer', () => {
     [false, ['Se connecter', 'Mes commandes', 'Mes informations']],
     [null, ['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter']],
   ])('signed in %p offers %j', (signedIn, names) => {
-    renderScreen(snapshotWith({ signedIn }));
+    renderScreen(snapshotWith({ signedIn, drawerPages: drawerEntries(signedIn) }));
     expect(entryNames()).toEqual(names);
     expect(drawerEntries(signedIn)).toBe(drawerEntries(signedIn)); // unchanged: not redrawn
   });

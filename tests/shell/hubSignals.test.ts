@@ -99,7 +99,8 @@ describe('the back key after an order', () => {
     ]) {
       h.controller.events.onUrlChange(`${BASE}${path}`);
     }
-    h.controller.events.onUrlChange(`${BASE}/fr/shop/confirmation`);
+    // The sheet waits for the confirmation page to finish.
+    await h.controller.showPage(`${BASE}/fr/shop/confirmation`);
     h.controller.loads.length = 0;
     h.controller.calls.length = 0;
     return h;
