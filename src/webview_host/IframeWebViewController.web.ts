@@ -1,4 +1,6 @@
+import { reportFirstShopPaint } from './firstPaint';
 import { earlyLayoutOnNextDocument } from './frameEarlyLayout';
+import { watchFrameFirstPaint } from './frameFirstPaint';
 import { WebViewControllerBase } from './WebViewControllerBase';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
@@ -42,6 +44,7 @@ export class IframeWebViewController extends WebViewControllerBase {
   private _loadSeq = 0;
   private _detachPage: (() => void) | null = null;
   private _stopEarlyLayout: (() => void) | null = null;
+  private _stopFirstPaint: (() => void) | null = null;
 
   // --- configuration ----------------------------------------------------------------------
 
@@ -117,6 +120,7 @@ export class IframeWebViewController extends WebViewControllerBase {
     this._detachPage?.();
     this._detachPage = null;
     this._stopEarlyLayout?.();
+    this._stopFirstPaint?.();
     this._frame?.removeEventListener('load', this._onFrameLoad);
     this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
     this._frame = null;
@@ -133,6 +137,8 @@ export class IframeWebViewController extends WebViewControllerBase {
     frame.style.backgroundColor = this.backgroundColor;
     frame.addEventListener('load', this._onFrameLoad);
     frame.ownerDocument.defaultView?.addEventListener('offline', this._onOffline);
+    this._stopFirstPaint?.();
+    this._stopFirstPaint = watchFrameFirstPaint(frame);
     this._loadPending();
   };
 
@@ -233,6 +239,8 @@ export class IframeWebViewController extends WebViewControllerBase {
       return;
     }
     this._failed = true;
+    // The error panel is what the customer sees instead of the page.
+    reportFirstShopPaint();
     // The failed load is an entry of its own after any page shown before it.
     this._canGoBack = this._shownPage;
     const h = this._handlers;

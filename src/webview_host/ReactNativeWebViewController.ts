@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reapplyEarlyLayout } from './earlyLayout';
+import { isFirstPaintMessage, reportFirstShopPaint } from './firstPaint';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
 import { WebViewControllerBase } from './WebViewControllerBase';
@@ -206,6 +207,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     this._showsErrorPage = true;
     this._finish = { url: event.nativeEvent.url ?? '', failed: true };
     const { code, description } = event.nativeEvent;
+    // The error panel is what the customer sees instead of the page.
+    reportFirstShopPaint();
     this._handlers.onLoadError(code, description ?? '');
     this._settleLater();
   };
@@ -226,7 +229,9 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
-    this._runs.receive(event.nativeEvent.data);
+    const { data, url } = event.nativeEvent;
+    if (isFirstPaintMessage(data, url)) reportFirstShopPaint();
+    else this._runs.receive(data);
   };
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {

@@ -3,7 +3,8 @@
 // the web): both web exports, built with the same flags, served in front of the same shop and
 // measured in Chromium, paired and alternating, at each CPU rate. Run by hand:
 //   npm run bench:start [-- --runs 6] [--cpu 1,4] [--navigations 8] [--shop URL] [--profile]
-// Times are from the top page's navigation start. The last line is the shop's first paint ratio
+// Times are from the top page's navigation start. "longest blank": the longest span in which
+// the content area is drawn, not covered, and the shop's page has painted no content yet. The last line is the shop's first paint ratio
 // at CPU 4x. --profile also prints the app's busiest functions during the navigations.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -74,7 +75,20 @@ function watchUsable() {
       const hidden = !header || getComputedStyle(header).display === 'none';
       ready = hidden && !document.querySelector('[role="progressbar"]');
     }
-    if (ready && w.__usable === undefined) w.__usable = performance.now();
+    // The content area is blank while it is there, uncovered, and the shop has painted nothing.
+    const painted =
+      doc !== null &&
+      doc.location.href !== 'about:blank' &&
+      /** @type {any} */ (frame?.contentWindow)?.performance.getEntriesByName(
+        'first-contentful-paint',
+      ).length > 0;
+    const covered = document.querySelector('[data-testid="start-cover"]') !== null;
+    const now = performance.now();
+    if (frame && !covered && !painted) {
+      w.__blankSince ??= now;
+      w.__blank = Math.max(w.__blank ?? 0, now - w.__blankSince);
+    } else w.__blankSince = undefined;
+    if (ready && w.__usable === undefined) w.__usable = now;
     if (!ready) {
       w.__usable = undefined;
       w.__busy = true;
@@ -84,7 +98,7 @@ function watchUsable() {
   requestAnimationFrame(check);
 }
 
-/** @typedef {{ chrome: number, request: number, shopPaint: number, usable: number }} Run */
+/** @typedef {{ chrome: number, request: number, shopPaint: number, usable: number, blank: number }} Run */
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -120,6 +134,7 @@ async function once(browser, url, isApp, cpu, after = null) {
     origin: performance.timeOrigin,
     chrome: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     usable: /** @type {any} */ (window).__usable,
+    blank: /** @type {any} */ (window).__blank ?? 0,
   }));
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('No shop frame');
@@ -137,6 +152,7 @@ async function once(browser, url, isApp, cpu, after = null) {
     request: requestedAt - top.origin,
     shopPaint: origin + paint - top.origin,
     usable: top.usable,
+    blank: top.blank,
   };
 }
 
@@ -216,6 +232,7 @@ const METRICS = /** @type {const} */ ([
   ['request', 'shop first request'],
   ['shopPaint', 'shop first paint'],
   ['usable', 'usable'],
+  ['blank', 'longest blank'],
 ]);
 
 const appDir = await buildWebApp({ log });
