@@ -7,7 +7,7 @@
 // the content area is drawn, not covered, and the shop's page has painted no content yet. The last line is the shop's first paint ratio
 // at CPU 4x. --profile also prints the app's busiest functions during the navigations.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -209,6 +209,31 @@ function profileNavigations(into) {
   };
 }
 
+/**
+ * The minified bundle keeps one module a line: the lines, to name a profiled function's module.
+ * @param {string} dir
+ */
+function bundleLines(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(js).find((name) => name.endsWith('.js'));
+  return file ? readFileSync(join(js, file), 'utf8').split('\n') : [];
+}
+
+/** The module's most frequent long names (minifying keeps property names). @param {string} line */
+function moduleHint(line) {
+  /** @type {Map<string, number>} */
+  const counts = new Map();
+  for (const [word] of line.matchAll(/[A-Za-z_$][\w$]{8,}/g)) {
+    if (word === 'defineProperty' || word === '__esModule') continue;
+    counts.set(word, (counts.get(word) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 3)
+    .map(([word]) => word)
+    .join(' ');
+}
+
 /** @param {number[]} list */
 const median = (list) => {
   const sorted = [...list].sort((x, y) => x - y);
@@ -282,9 +307,11 @@ try {
   if (values.profile && hotFunctions.size > 0) {
     const total = [...hotFunctions.values()].reduce((s, n) => s + n, 0);
     log(`\nApp's busiest functions during the navigations at 4x (self ms, all navigations):`);
+    const lines = bundleLines(appDir);
     for (const [name, ms] of [...hotFunctions].sort((x, y) => y[1] - x[1]).slice(0, 15)) {
+      const hint = moduleHint(lines[Number(name.split(':').pop())] ?? '');
       log(
-        `${ms.toFixed(1).padStart(8)}  ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${name}`,
+        `${ms.toFixed(1).padStart(8)}  ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${name}  [${hint}]`,
       );
     }
   }
