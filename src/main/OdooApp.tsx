@@ -5,8 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OdooMainApp } from '../shell/OdooMainApp';
 import { useIconFont } from '../screens/iconFont';
 import { MaterialIcon } from '../screens/icons';
+import { holdStartCover, StartCoverView } from './StartCoverView';
 import { themeFromSeed } from './theme';
 
+// As early as the bundle runs: the splash must not go before the shop's page has painted.
+const startCover = holdStartCover();
 const theme = themeFromSeed();
 const paperSettings = { icon: MaterialIcon };
 
@@ -20,6 +23,7 @@ export function OdooApp() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar barStyle="dark-content" />
         <OdooMainApp />
+        <StartCoverView cover={startCover} />
       </PaperProvider>
     </SafeAreaProvider>
   );

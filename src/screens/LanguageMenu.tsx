@@ -29,6 +29,9 @@ export function LanguageMenu({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  // The modal is mounted when first opened, not in the first frame; then kept for its fade-out.
+  const [used, setUsed] = useState(false);
+  if (open && !used) setUsed(true);
   const close = () => setOpen(false);
   const choose = (next: AppLang) => {
     close();
@@ -72,27 +75,29 @@ export function LanguageMenu({
   return (
     <>
       {anchor}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={SPOKEN_LABELS[lang.code].closeMenu}
-          aria-hidden
-        />
-        {open && (
-          <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
-            {AppLang.values.map((item) => (
-              <LanguageItem
-                key={item.code}
-                label={LANGUAGE_LABELS[item.code]}
-                current={item === lang}
-                onPress={() => choose(item)}
-              />
-            ))}
-          </Surface>
-        )}
-      </Modal>
+      {used && (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={SPOKEN_LABELS[lang.code].closeMenu}
+            aria-hidden
+          />
+          {open && (
+            <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
+              {AppLang.values.map((item) => (
+                <LanguageItem
+                  key={item.code}
+                  label={LANGUAGE_LABELS[item.code]}
+                  current={item === lang}
+                  onPress={() => choose(item)}
+                />
+              ))}
+            </Surface>
+          )}
+        </Modal>
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -86,7 +86,7 @@ export function MainScreen({
           {showsProgressBar(layers, state.progress) && (
             // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
             <View style={styles.progress}>
-              <ProgressBar progress={state.progress} style={styles.progress} />
+              <ProgressBar progress={state.progress} style={styles.progress} theme={BAR_THEME} />
             </View>
           )}
           <PageLayers
@@ -160,6 +160,10 @@ const PageLayers = memo(function PageLayers({
     </View>
   );
 });
+
+// A browser runs the bar's fade and fill animations in script, frame by frame, on every load:
+// the preview's bar shows each value at once. The phone animates it natively.
+const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },

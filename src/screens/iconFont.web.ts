@@ -1,2 +1,10 @@
-// The browser fetches the font before the first icon is drawn.
-export { useLoadedIconFont as useIconFont } from './loadIconFont';
+import { useLoadedIconFont } from './loadIconFont';
+
+/**
+ * The browser fetches the font while the first frame is drawn: the start cover is over the app
+ * until the shop's page paints, by which time the glyphs are there.
+ */
+export function useIconFont(): boolean {
+  useLoadedIconFont();
+  return true;
+}

@@ -1,5 +1,7 @@
 import { documentKind } from './documentLinks';
+import { reportFirstShopPaint } from './firstPaint';
 import { earlyLayoutOnNextDocument } from './frameEarlyLayout.web';
+import { watchFrameFirstPaint } from './frameFirstPaint.web';
 import { WebViewControllerBase } from './WebViewControllerBase';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
@@ -45,6 +47,7 @@ export class IframeWebViewController extends WebViewControllerBase {
   private _loadSeq = 0;
   private _detachPage: (() => void) | null = null;
   private _stopEarlyLayout: (() => void) | null = null;
+  private _stopFirstPaint: (() => void) | null = null;
 
   // --- configuration ----------------------------------------------------------------------
 
@@ -120,6 +123,7 @@ export class IframeWebViewController extends WebViewControllerBase {
     this._detachPage?.();
     this._detachPage = null;
     this._stopEarlyLayout?.();
+    this._stopFirstPaint?.();
     this._frame?.removeEventListener('load', this._onFrameLoad);
     this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
     this._frame = null;
@@ -136,6 +140,8 @@ export class IframeWebViewController extends WebViewControllerBase {
     frame.style.backgroundColor = this.backgroundColor;
     frame.addEventListener('load', this._onFrameLoad);
     frame.ownerDocument.defaultView?.addEventListener('offline', this._onOffline);
+    this._stopFirstPaint?.();
+    this._stopFirstPaint = watchFrameFirstPaint(frame);
     this._loadPending();
   };
 
@@ -234,6 +240,8 @@ export class IframeWebViewController extends WebViewControllerBase {
       this._reportLoaded(url);
       return;
     }
+    // The error panel is what the customer sees instead of the page.
+    reportFirstShopPaint();
     // The failed load is an entry of its own after any page shown before it.
     this._canGoBack = this._shownPage;
     this._handlers.onProgress(100);

@@ -13,6 +13,7 @@ import type {
 
 import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
 import { reapplyEarlyLayout } from './earlyLayout';
+import { isFirstPaintMessage, reportFirstShopPaint } from './firstPaint';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
 import { WebViewControllerBase } from './WebViewControllerBase';
@@ -297,6 +298,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     }
     this._finish = { url, failed: true, committed: true };
     this._pageFailed(code, description ?? '');
+    // The error panel is what the customer sees instead of the page.
+    reportFirstShopPaint();
     this._settleLater();
   };
 
@@ -319,9 +322,14 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
-    this._runs.receive(event.nativeEvent.data);
+    const { data, url = '' } = event.nativeEvent;
+    if (isFirstPaintMessage(data, url)) {
+      reportFirstShopPaint();
+      return;
+    }
+    this._runs.receive(data);
     // The sending frame's origin, or the page's address on web views without message listeners.
-    this._handlers.onPageMessage(event.nativeEvent.data, event.nativeEvent.url ?? '');
+    this._handlers.onPageMessage(data, url);
   };
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {

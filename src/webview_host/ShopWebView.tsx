@@ -11,6 +11,7 @@ import WebView from 'react-native-webview';
 import NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { SHOP_EARLY_LAYOUT_SCRIPT } from './earlyLayout';
+import { SHOP_FIRST_PAINT_SCRIPT } from './firstPaint';
 import type { ReactNativeWebViewController } from './ReactNativeWebViewController';
 
 type NativeProps = ComponentProps<typeof NativeWebView>;
@@ -18,6 +19,8 @@ type NativeProps = ComponentProps<typeof NativeWebView>;
 // Only this array is passed: `['*']` hands every main-frame navigation to our own policy
 // instead of the library opening other schemes by itself.
 const ORIGIN_WHITELIST = ['*'];
+// The early layout, and the paint report the start cover waits for.
+const BEFORE_CONTENT_SCRIPT = SHOP_EARLY_LAYOUT_SCRIPT + SHOP_FIRST_PAINT_SCRIPT;
 
 /**
  * The one web view of the app, bound to its controller. Its props are all owned by the
@@ -60,8 +63,8 @@ const BoundWebView = memo(function BoundWebView({
       // Payment providers and embedded maps on Odoo pages rely on cookies of their own frames.
       thirdPartyCookiesEnabled
       geolocationEnabled={false}
-      // Hides the site's header while the page is parsed; the script checks the origin itself.
-      injectedJavaScriptBeforeContentLoaded={SHOP_EARLY_LAYOUT_SCRIPT}
+      // Hides the site's header while the page is parsed; the scripts check the origin themselves.
+      injectedJavaScriptBeforeContentLoaded={BEFORE_CONTENT_SCRIPT}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       // Downloads go to Android's download manager with the page's cookies; its toast says these.
       downloadingMessage={downloadTexts?.downloading}

@@ -676,6 +676,8 @@ if (executablePath) {
             () => document.querySelector('.my_cart_quantity').textContent === '1',
           );
           assert.equal(new URL(frame.url()).pathname, product);
+          // The shop's own counter reaches the cart tab, without a page load.
+          await tab(page, 'Panier, 1 article').waitFor();
           await tab(page, 'Panier').click();
           await framePath(app, '/shop/cart');
           await shape.toConfirmation(app);
@@ -734,6 +736,8 @@ if (executablePath) {
         await framePath(app, '/shop');
         await frame.click('.oe_product a');
         await frame.click('#add_to_cart');
+        // Odoo adds to the cart by script and stays on the product.
+        await tab(page, 'Panier, 1 article').click();
         await framePath(app, '/shop/cart');
         await frame.click('#checkout-link');
         await framePath(app, '/shop/checkout');

@@ -13,7 +13,9 @@ describe('the early layout script on the phone', () => {
   it('is given to the web view for the main frame, before the content', () => {
     const controller = new ReactNativeWebViewController();
     const props = render(<ShopWebView controller={controller} />).UNSAFE_getByType(WebView).props;
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(SHOP_EARLY_LAYOUT_SCRIPT);
+    expect(props.injectedJavaScriptBeforeContentLoaded.startsWith(SHOP_EARLY_LAYOUT_SCRIPT)).toBe(
+      true,
+    );
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(SHOP_EARLY_LAYOUT_SCRIPT).toContain('location.origin !== "https://quillora.odoo.com"');
   });
