@@ -19,7 +19,8 @@ const platformImports = {
 
 // One-way rooms. The hub is plain TypeScript: no React, no screen, no platform adapter. The
 // screens draw the hub's snapshot and may use its types, never its code. The composition root
-// (src/shell/OdooMainApp.tsx) is the one place that joins the hub, the screens and the adapters.
+// (src/main/OdooMainApp.tsx) is the one place that joins the hub, the screens and the adapters;
+// nothing below src/main imports it.
 // The adapters and rules below them know nothing of the rooms above.
 const noTests = {
   regex: '(^|/)tests(/|$)',
@@ -58,7 +59,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/shell/**/*.{ts,tsx}'],
-    rules: room(upward('main')),
+    rules: room(upward('main', 'screens')),
   },
   {
     files: ['src/shell/OdooMainAppState.ts'],
@@ -73,7 +74,7 @@ module.exports = defineConfig([
         regex:
           '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts|pageSignalScript|pageSignals)$)',
         message:
-          'The hub knows the web view by its interface; the adapters are joined in OdooMainApp.tsx.',
+          'The hub knows the web view by its interface; the adapters are joined in src/main/OdooMainApp.tsx.',
       },
     ),
   },

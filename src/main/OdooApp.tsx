@@ -2,7 +2,7 @@ import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OdooMainApp } from '../shell/OdooMainApp';
+import { OdooMainApp } from './OdooMainApp';
 import { useIconFont } from '../screens/iconFont';
 import { MaterialIcon } from '../screens/icons';
 import { holdStartCover, StartCoverView } from './StartCoverView';

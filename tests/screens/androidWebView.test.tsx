@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { kBaseUrl } from '../../src/navigation/pages';
-import { OdooMainApp, platformHost } from '../../src/shell/OdooMainApp';
+import { OdooMainApp, platformHost } from '../../src/main/OdooMainApp';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { pairView } from '../../src/webview_host/pairView';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';

@@ -1,4 +1,4 @@
-import { platformHost } from '../../src/shell/OdooMainApp';
+import { platformHost } from '../../src/main/OdooMainApp';
 import type { DrawerHandle } from '../../src/shell/OdooMainAppState';
 
 function drawerThatIs(open: boolean) {

@@ -10,7 +10,7 @@ import {
   type DrawerHandle,
   type HubDependencies,
   type ScreenHost,
-} from './OdooMainAppState';
+} from '../shell/OdooMainAppState';
 
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {
