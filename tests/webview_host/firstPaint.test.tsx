@@ -32,7 +32,8 @@ describe("the shop page's first contentful paint on the phone", () => {
       render(<ShopWebView controller={controller} />);
       controller.loadUrl(new URL(url));
       await android.play(seq.goodLoad(url));
-      await android.play(seq.message(PAINTED));
+      // The message carries the origin of the frame that posted it.
+      await android.play(seq.message(PAINTED, android.origin));
       expect(painted).toHaveBeenCalledTimes(taken ? 1 : 0);
     } finally {
       stop();
