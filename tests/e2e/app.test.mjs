@@ -770,6 +770,41 @@ if (executablePath) {
     );
   });
 
+  describe('the start', () => {
+    test('until the app has run, the page shows the splash: the icon on the brand purple', async () => {
+      const context = await session.browser.newContext({ viewport: PHONE });
+      try {
+        const page = await context.newPage();
+        // As a slowed phone browser still evaluating the bundle: nothing of the app's yet.
+        await page.route('**/_expo/static/js/**', () => undefined);
+        // A deferred bundle holds DOMContentLoaded back: the parsed root is what is shown.
+        await page.goto(`${session.preview.origin}/_app/`, { waitUntil: 'commit' });
+        await page.waitForSelector('#root', { state: 'attached' });
+        const root = await page.evaluate(async () => {
+          const style = getComputedStyle(document.getElementById('root'));
+          const icon = new Image();
+          icon.src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+          await icon.decode().catch(() => undefined);
+          const box = document.getElementById('root').getBoundingClientRect();
+          return {
+            background: style.backgroundColor,
+            icon: icon.naturalWidth > 0,
+            size: style.backgroundSize,
+            covers: box.width === innerWidth && box.height === innerHeight,
+          };
+        });
+        assert.deepEqual(root, {
+          background: 'rgb(103, 58, 183)',
+          icon: true,
+          size: '200px 200px',
+          covers: true,
+        });
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
   describe('a shop behind the preview proxy', () => {
     let upstream;
     let proxied;

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { findChromium, launchChromium, PHONE } from '../browser/chromium.mjs';
-import { loadExport } from '../preview/app-files.mjs';
+import { loadExport, withStartCover } from '../preview/app-files.mjs';
 import { APP_PREFIX, PLACEHOLDER_ORIGIN, ROOT, buildWebApp } from '../preview/build.mjs';
 import { servePreview } from '../preview/server.mjs';
 
@@ -264,7 +264,12 @@ const appDir = await buildWebApp({ log });
 log('Building the floor app (npx expo export --platform web)...');
 const floorDir = buildFloor();
 const shop = values.shop;
-const app = await servePreview({ port: 0, shop, log, appFiles: (o) => loadExport(appDir, o) });
+const app = await servePreview({
+  port: 0,
+  shop,
+  log,
+  appFiles: async (o) => withStartCover(await loadExport(appDir, o)),
+});
 const floor = await servePreview({ port: 0, shop, log, appFiles: (o) => loadExport(floorDir, o) });
 const browser = await launchChromium(executablePath);
 log(`shop: ${app.shop}; ${runs} paired runs per rate, alternating; times in ms, median (range)`);

@@ -50,6 +50,27 @@ export async function loadExport(dir, origin) {
 }
 
 /**
+ * The phone's splash, drawn by the page itself until the app's script has run: the icon on
+ * the brand purple, as app.config.ts sets the splash. On the phone the system draws it from
+ * the process start; without this the preview is white while a slowed browser evaluates the
+ * bundle. `#root:empty` lets it go the moment the app draws its own cover.
+ * @param {AppFiles} files
+ * @returns {AppFiles}
+ */
+export function withStartCover(files) {
+  const page = files.get('index.html');
+  const icon = [...files.keys()].find((path) =>
+    /^assets\/assets\/icon\.[0-9a-f]+\.png$/.test(path),
+  );
+  if (!page || !icon) return files;
+  const style =
+    '<style id="quillora-start-cover">#root:empty{position:fixed;inset:0;background:#673AB7 ' +
+    `url(${APP_PREFIX}${icon}) center/200px 200px no-repeat}</style>`;
+  const html = page.body.toString('utf8').replace('</head>', `${style}</head>`);
+  return new Map(files).set('index.html', { ...page, body: Buffer.from(html) });
+}
+
+/**
  * Whether a path (no query) is the app's: `/_app` itself or anything below it.
  * @param {string} pathname
  */

@@ -7,7 +7,7 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 
 import { createDemoShop } from '../demo-shop/shop.mjs';
-import { isAppPath, loadExport, serveApp } from './app-files.mjs';
+import { isAppPath, loadExport, serveApp, withStartCover } from './app-files.mjs';
 import { APP_PREFIX, buildWebApp } from './build.mjs';
 import { PREVIEW_HOST, checkRequest } from './guards.mjs';
 import { shopProxy } from './proxy.mjs';
@@ -153,5 +153,9 @@ export async function startPreview({ rebuild = false, log = () => {}, ...options
   if (options.shop !== undefined) checkedShop(options.shop);
   // Built before listening, so nobody reaches a server that cannot answer yet.
   const dir = await buildWebApp({ log, rebuild });
-  return servePreview({ ...options, log, appFiles: (origin) => loadExport(dir, origin) });
+  return servePreview({
+    ...options,
+    log,
+    appFiles: async (origin) => withStartCover(await loadExport(dir, origin)),
+  });
 }
