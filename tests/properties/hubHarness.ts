@@ -10,7 +10,7 @@ import {
   TAB_PAGES,
   TAB_OF_PAGE,
   SHOP_LABEL,
-  FRAGMENTS,
+  SIGNAL,
   pageAddress,
   parse,
   onShop,
@@ -22,9 +22,21 @@ import {
   langOf,
   expectedLayers,
   onConfirmationPage,
+  onCheckoutStep,
+  isShopCatalogue,
+  failureIsOffline,
+  readable,
+  scriptName,
 } from './hubOracles';
 import { agree, ensure } from './helpers';
-import { initialModel, modelOrderCheck, modelRetry } from './hubModel';
+import {
+  initialModel,
+  modelLiftVeil,
+  modelMonitorSays,
+  modelNoteUrl,
+  modelOrderCheck,
+  modelRetry,
+} from './hubModel';
 
 // Promise callbacks all run before the next turn, so one turn settles every chain.
 const settle = flush;
@@ -57,6 +69,7 @@ export class Harness {
     if (model.attached) {
       model.attached = false;
       model.timerDue = null;
+      model.veilLiftDue = null;
       model.cancelled = model.subscribed ? 1 : 0;
       hub.getSnapshot();
       this.frozen = { ...hub };
@@ -81,6 +94,11 @@ export class Harness {
       case 'advance':
         jest.advanceTimersByTime(a.ms);
         m.now += a.ms;
+        if (m.veilLiftDue !== null && m.now >= m.veilLiftDue) {
+          m.veilLiftDue = null;
+          m.veilHeldUntil = 0;
+          if (on) m.refreshing = false;
+        }
         if (m.timerDue !== null && m.now >= m.timerDue) {
           m.timerDue = null;
           if (on) m.loads.push(pageAddress(2, 'fr'));
@@ -93,20 +111,23 @@ export class Harness {
       case 'url': {
         controller.events.onUrlChange(a.url);
         if (!on) break;
-        const lang = languageOf(a.url);
+        // An address too long to read reads as none.
+        const url = readable(a.url);
+        const lang = languageOf(url);
         if (lang !== null) m.lang = lang;
-        if (a.url !== '') {
-          if (m.index === 0 && !a.url.includes('/web/login')) m.index = 1;
-          if (m.index === 7 && !a.url.includes('/web/session/logout')) m.index = 1;
-          m.index = tabPageOf(a.url) ?? m.index;
-          m.foreignHost = foreignHost(a.url);
+        if (url !== '') {
+          if (m.index === 0 && !url.includes('/web/login')) m.index = 1;
+          if (m.index === 7 && !url.includes('/web/session/logout')) m.index = 1;
+          m.index = tabPageOf(url) ?? m.index;
+          m.foreignHost = foreignHost(url);
         }
         // A new document: the sheet waits for it to finish.
-        m.document = a.url;
+        m.document = url;
         m.documentSeq += 1;
         m.documentByBack = m.steppedBack;
         m.steppedBack = false;
-        if (!onConfirmationPage(a.url)) m.sheetShown = false;
+        if (!onConfirmationPage(url)) m.sheetShown = false;
+        modelNoteUrl(m, url);
         break;
       }
       case 'pageFinished':
@@ -117,10 +138,12 @@ export class Harness {
           const event = { open: 2, failed: false, documentSeq: m.documentSeq };
           m.pending.push({ script: layoutScript(kBaseUrl), url: a.url, event });
           m.pending.push({ script: newWindowScript(kBaseUrl), url: a.url, event });
-          m.refreshing = false;
+          // The signal script follows; nothing waits for it.
+          m.pending.push({ script: SIGNAL, url: a.url, event: null });
+          modelLiftVeil(m);
         } else {
           // Another site gets no script; the veil and the order check still follow.
-          m.refreshing = false;
+          modelLiftVeil(m);
           modelOrderCheck(m, a.url);
         }
         break;
@@ -131,6 +154,7 @@ export class Harness {
         const task = m.pending.splice(k, 1)[0]!;
         if (a.ok) run.done.resolve();
         else run.done.reject(new Error('run failed'));
+        if (task.event === null) break;
         task.event.open -= 1;
         if (!a.ok) task.event.failed = true;
         // The order check follows only when both runs of that event succeeded, on the page
@@ -142,7 +166,7 @@ export class Harness {
       case 'loadError':
         controller.events.onLoadError(a.code, a.description);
         if (!on) break;
-        if (FRAGMENTS.some((f) => a.description.toLowerCase().includes(f))) m.offline = true;
+        if (failureIsOffline(a.code, a.description, m.monitorOnline)) m.offline = true;
         m.errorText = `${a.code} \u2022 ${a.description}`;
         break;
       case 'mainFrameLoaded':
@@ -160,7 +184,7 @@ export class Harness {
         if (a.answer === 'fail') check.reject(new Error('no answer'));
         else check.resolve(a.answer);
         if (!on) break;
-        if (a.answer !== 'fail') m.offline = m.monitorOffline = a.answer.includes('none');
+        if (a.answer !== 'fail') modelMonitorSays(m, a.answer);
         m.subscribed = true;
         break;
       }
@@ -168,8 +192,9 @@ export class Harness {
         if (connectivity.handler === null) break;
         connectivity.report(a.kinds);
         if (!on) break;
-        m.offline = m.monitorOffline = a.kinds.includes('none');
-        if (!m.offline && m.errorText !== null) modelRetry(m);
+        modelMonitorSays(m, a.kinds);
+        // Only the Internet coming back is worth a retry.
+        if (m.monitorOnline === true && m.errorText !== null) modelRetry(m);
         break;
       case 'tab':
         hub._onTabSelected(a.position);
@@ -200,6 +225,8 @@ export class Harness {
         if (!on) break;
         m.refreshing = true;
         m.reloads += 1;
+        m.veilHeldUntil = 0;
+        m.veilLiftDue = null;
         break;
       case 'retry':
         await hub._retry();
@@ -215,6 +242,17 @@ export class Harness {
         } else if (m.sheet !== null) {
           m.sheet = null;
           agree(mayLeave, false);
+        } else if (
+          onConfirmationPage(m.shownUrl) ||
+          (m.orderPlaced && onCheckoutStep(m.shownUrl))
+        ) {
+          // After an order: the catalogue, never back into the payment pages.
+          m.index = 2;
+          m.loads.push(pageAddress(2, m.lang));
+          m.catalogueAfterOrder = true;
+          agree(mayLeave, false);
+        } else if (m.catalogueAfterOrder && isShopCatalogue(m.shownUrl)) {
+          agree(mayLeave, true);
         } else if (!a.tearDownWhileAsking) {
           if (a.history) {
             m.goBacks += 1;
@@ -341,7 +379,10 @@ export class Harness {
       ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
     }
     if (refreshingBefore && !hub._refreshing) {
-      ensure(a?.kind === 'pageFinished', 'only a finished page lifts the refresh veil');
+      ensure(
+        a?.kind === 'pageFinished' || a?.kind === 'advance',
+        "only a finished page (or the end of a retry's minimum veil) lifts the refresh veil",
+      );
     }
     ensure(
       controller.loads.every((url) => url.startsWith(kBaseUrl)),
@@ -352,7 +393,7 @@ export class Harness {
         loads: controller.loads,
         reloads: controller.reloads,
         goBacks: controller.calls.filter((c) => c === 'goBack').length,
-        runs: controller.runs.map((r) => r.script),
+        runs: controller.runs.map((r) => scriptName(r.script)),
         drawerCloses: host.drawerClosed,
         launched: launcher.opened,
         checks: connectivity.checks.length,
@@ -370,7 +411,7 @@ export class Harness {
         checks: 1,
         subscriptions: m.subscribed ? 1 : 0,
         cancelled: m.cancelled,
-        timers: m.timerDue === null ? 0 : 1,
+        timers: (m.timerDue === null ? 0 : 1) + (m.veilLiftDue === null ? 0 : 1),
       },
     );
   }

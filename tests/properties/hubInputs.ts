@@ -47,6 +47,9 @@ const shopAddress = fc
       '/shop/confirmation?order=12',
       '/shop/confirmation/',
       '/shop/confirmation-card-12',
+      '/shop/checkout',
+      '/shop/payment',
+      '/payment/status',
       '/x/shop/confirmation',
       '/shop/wishlist/',
       '/my/',
@@ -81,8 +84,17 @@ const otherAddress = fc.constantFrom(
   'https://pay.example/en/shop/confirmation',
 );
 
+// Addresses at and just past the 8 KB the hub reads; a longer one carries nothing for it.
+const longAddress = fc
+  .tuple(
+    fc.constantFrom(`${kBaseUrl}/es/shop/confirmation`, 'https://elsewhere.example/en/shop'),
+    fc.constantFrom(8 * 1024, 8 * 1024 + 1),
+  )
+  .map(([url, length]) => url + '#'.padEnd(length - url.length, 'x'));
+
 const address = fc.oneof(
   { weight: 6, arbitrary: shopAddress },
+  { weight: 1, arbitrary: longAddress },
   { weight: 2, arbitrary: otherAddress },
   { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 20 }) },
@@ -123,13 +135,44 @@ const description = fc.oneof(
     .map(([before, fragment, after]) => before + fragment + after),
 );
 
-const kinds = fc.constantFrom<Kinds[]>(['none'], ['wifi'], ['cellular']);
+// 'no-internet': a connection the monitor found does not reach the Internet.
+const kinds = fc.constantFrom<Kinds[]>(['none'], ['wifi'], ['cellular'], ['wifi', 'no-internet']);
+
+const backKey = fc
+  .record({ history: fc.boolean(), tearDownWhileAsking: fc.boolean() })
+  .map((r) => ({ kind: 'back' as const, ...r }));
+
+const orderPage = (...paths: string[]) =>
+  fc
+    .tuple(fc.constantFrom('', '/en', '/es'), fc.constantFrom(...paths))
+    .map(([prefix, path]) => ({ kind: 'url' as const, url: kBaseUrl + prefix + path }));
+
+const CHECKOUT_PATHS = ['/shop/checkout', '/shop/payment/validate', '/payment/status'];
+
+// The end of an order as a customer walks it: the payment steps, the confirmation, then pages
+// and back presses in any order (the site sends a back press to the payment pages straight on
+// to the confirmation), and last the back key, the catalogue it loads, and the back key again.
+const orderEnd: fc.Arbitrary<Action[]> = fc
+  .tuple(
+    fc.array(orderPage(...CHECKOUT_PATHS), { maxLength: 2 }),
+    orderPage('/shop/confirmation'),
+    fc.array(fc.oneof(orderPage('/shop', '/shop/confirmation', ...CHECKOUT_PATHS), backKey), {
+      maxLength: 3,
+    }),
+    backKey,
+    orderPage('/shop'),
+    backKey,
+  )
+  .map(([steps, confirmation, walk, ...last]) => [...steps, confirmation, ...walk, ...last]);
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'frame' as const }) },
   {
     weight: 1,
-    arbitrary: fc.integer({ min: 0, max: 100 }).map((ms) => ({ kind: 'advance' as const, ms })),
+    // Short steps for the first load's delay; long ones for the retry's veil and the hand-offs.
+    arbitrary: fc
+      .oneof(fc.integer({ min: 0, max: 100 }), fc.integer({ min: 0, max: 1200 }))
+      .map((ms) => ({ kind: 'advance' as const, ms })),
   },
   {
     weight: 2,
@@ -177,12 +220,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'refresh' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'retry' as const }) },
-  {
-    weight: 1,
-    arbitrary: fc
-      .record({ history: fc.boolean(), tearDownWhileAsking: fc.boolean() })
-      .map((r) => ({ kind: 'back' as const, ...r })),
-  },
+  { weight: 1, arbitrary: backKey },
   { weight: 1, arbitrary: fc.constant({ kind: 'closeSheet' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'viewOrders' as const }) },
   {
@@ -196,10 +234,17 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 /** The action list with one tear-down put in at a random point (or none before the end). */
 export const scenario = fc
   .tuple(
-    fc.array(action, { maxLength: MAX_ACTIONS, size: 'max' }),
+    fc.array(
+      fc.oneof(
+        { weight: 15, arbitrary: action.map((a) => [a]) },
+        { weight: 1, arbitrary: orderEnd },
+      ),
+      { maxLength: MAX_ACTIONS, size: 'max' },
+    ),
     fc.option(fc.nat(), { freq: 2 }),
   )
-  .map(([actions, at]) => {
+  .map(([chunks, at]) => {
+    const actions = chunks.flat().slice(0, MAX_ACTIONS);
     if (at === null) return actions;
     const i = at % (actions.length + 1);
     return [...actions.slice(0, i), { kind: 'tearDown' as const }, ...actions.slice(i)];

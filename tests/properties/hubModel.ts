@@ -1,7 +1,7 @@
 // The model the hub is checked against after every step.
 
 import { type LangCode } from '../../src/i18n/messages';
-import { onConfirmationPage } from './hubOracles';
+import { isShopCatalogue, onCheckoutStep, onConfirmationPage } from './hubOracles';
 
 interface Model {
   attached: boolean;
@@ -38,11 +38,23 @@ interface Model {
   now: number;
   /** What the connectivity monitor last said. */
   monitorOffline: boolean;
-  /** Script runs the hub waits for, in the order the fake holds them, with their page-finished event. */
+  /** The same, null until it first answered or while a connection lacks the Internet. */
+  monitorOnline: boolean | null;
+  /** The last address reported while attached. */
+  shownUrl: string;
+  orderPlaced: boolean;
+  catalogueAfterOrder: boolean;
+  /** A retry's veil stays up until this time; its lift is due at `veilLiftDue` once asked for. */
+  veilHeldUntil: number;
+  veilLiftDue: number | null;
+  /**
+   * Script runs the hub holds, in the order the fake holds them, with their page-finished event
+   * (none for the signal script, which nothing waits for).
+   */
   pending: {
     script: string;
     url: string;
-    event: { open: number; failed: boolean; documentSeq: number };
+    event: { open: number; failed: boolean; documentSeq: number } | null;
   }[];
 }
 
@@ -76,6 +88,12 @@ export function initialModel(): Model {
     timerDue: null,
     now: 0,
     monitorOffline: false,
+    monitorOnline: null,
+    shownUrl: '',
+    orderPlaced: false,
+    catalogueAfterOrder: false,
+    veilHeldUntil: 0,
+    veilLiftDue: null,
     pending: [],
   };
 }
@@ -93,8 +111,32 @@ export function modelOrderCheck(m: Model, url: string): void {
   }
 }
 
+/** The monitor's word: no connection is offline; one without the Internet is not online. */
+export function modelMonitorSays(m: Model, kinds: string[]): void {
+  m.offline = m.monitorOffline = kinds.includes('none');
+  m.monitorOnline = m.offline ? false : kinds.includes('no-internet') ? null : true;
+}
+
 export function modelRetry(m: Model): void {
   m.errorText = null;
   m.refreshing = true;
   m.reloads += 1;
+  m.veilHeldUntil = m.now + 600;
+  m.veilLiftDue = null;
+}
+
+/** A finished page lifts the veil, but not before a retry's veil has been up 600 ms. */
+export function modelLiftVeil(m: Model): void {
+  if (!m.refreshing || m.veilLiftDue !== null) return;
+  if (m.now < m.veilHeldUntil) m.veilLiftDue = m.veilHeldUntil;
+  else m.refreshing = false;
+}
+
+/** What the back key needs: the page shown and whether an order lies behind it. */
+export function modelNoteUrl(m: Model, url: string): void {
+  if (url === '') return;
+  m.shownUrl = url;
+  if (onConfirmationPage(url)) m.orderPlaced = true;
+  else if (!onCheckoutStep(url)) m.orderPlaced = false;
+  if (!isShopCatalogue(url)) m.catalogueAfterOrder = false;
 }

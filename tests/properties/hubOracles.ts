@@ -16,12 +16,18 @@ const PATHS = [
 export const TAB_PAGES = [1, 2, 5, 6];
 export const TAB_OF_PAGE: Record<number, number> = { 1: 0, 2: 1, 5: 2, 6: 3 };
 export const SHOP_LABEL: Record<LangCode, string> = { fr: 'Boutique', en: 'Shop', es: 'Tienda' };
+/** Failure texts the inputs mix into load-error descriptions. */
 export const FRAGMENTS = [
   'host lookup',
   'err_internet_disconnected',
   'err_name_not_resolved',
   'temporarily down',
   'timed out',
+  'err_connection_refused',
+  'err_connection_failed',
+  'err_connection_reset',
+  'err_connection_closed',
+  'err_address_unreachable',
 ];
 
 export function pageAddress(index: number, code: LangCode): string {
@@ -29,17 +35,30 @@ export function pageAddress(index: number, code: LangCode): string {
   return path.startsWith('/web/') ? kBaseUrl + path : `${kBaseUrl}/${code}${path}`;
 }
 
+// The URL polyfill parses in script, and the same few long addresses come back all run long.
+const parses = new Map<string, URL | null>();
+
 export function parse(url: string): URL | null {
+  if (parses.has(url)) return parses.get(url)!;
+  let result: URL | null;
   try {
-    return new URL(url);
+    result = new URL(url);
   } catch {
-    return null;
+    result = null;
   }
+  if (parses.size >= 1000) parses.clear();
+  parses.set(url, result);
+  return result;
+}
+
+/** An address over 8 KB is not read at all: a page can report megabytes. */
+export function readable(url: string): string {
+  return url.length > 8 * 1024 ? '' : url;
 }
 
 /** The parsed address when it is the shop's: its origin, no credentials. */
 export function onShop(url: string): URL | null {
-  const parsed = parse(url);
+  const parsed = parse(readable(url));
   if (parsed === null || !/^https?:$/.test(parsed.protocol)) return null;
   if (parsed.username !== '' || parsed.password !== '') return null;
   return `${parsed.protocol}//${parsed.host}` === kBaseUrl ? parsed : null;
@@ -76,6 +95,50 @@ function routeOf(url: string): string | null {
 export function onConfirmationPage(url: string): boolean {
   return routeOf(url) === '/shop/confirmation';
 }
+
+const CHECKOUT = ['/shop/checkout', '/shop/address', '/shop/confirm_order', '/shop/extra_info'];
+
+export function onCheckoutStep(url: string): boolean {
+  const route = routeOf(url);
+  if (route === null) return false;
+  if (/^\/shop\/payment(\/|$)/.test(route)) return true;
+  return [...CHECKOUT, '/payment/status'].some((r) => route === r || route.startsWith(r + '/'));
+}
+
+export function isShopCatalogue(url: string): boolean {
+  return routeOf(url) === '/shop';
+}
+
+/** Whether a failed load means offline, with the monitor's last word (null: none yet). */
+export function failureIsOffline(
+  code: number,
+  description: string,
+  online: boolean | null,
+): boolean {
+  const d = description.toLowerCase();
+  if (d.includes('err_internet_disconnected')) return true;
+  const lookup =
+    ['host lookup', 'err_name_not_resolved', 'temporarily down', 'timed out'].some((f) =>
+      d.includes(f),
+    ) ||
+    code === -2 ||
+    code === -8;
+  const refused = [
+    'err_connection_refused',
+    'err_connection_failed',
+    'err_connection_reset',
+    'err_connection_closed',
+    'err_address_unreachable',
+  ];
+  const connection = lookup || code === -6 || refused.some((f) => d.includes(f));
+  if (!connection || online === true) return false;
+  return online === false || lookup;
+}
+
+/** The signal script carries a fresh token: runs are compared by what they are. */
+export const SIGNAL = 'the page-signal script';
+export const scriptName = (script: string) =>
+  script.includes('quillora-signal:') ? SIGNAL : script;
 
 export function tabPageOf(url: string): number | null {
   const route = routeOf(url);
