@@ -17,7 +17,8 @@ export function watchFrameFirstPaint(frame: HTMLIFrameElement): () => void {
   const since = view.performance.now();
   let request = 0;
   let stopped = false;
-  let observed: Document | null = null;
+  // Weakly: a document the frame has left must not be kept alive by this watch.
+  const observed = new WeakSet<Document>();
   const stop = () => {
     stopped = true;
     view.cancelAnimationFrame(request);
@@ -30,8 +31,8 @@ export function watchFrameFirstPaint(frame: HTMLIFrameElement): () => void {
       if (frame.contentDocument) win = frame.contentWindow as FrameWindow | null;
     } catch {}
     const doc = win?.document ?? null;
-    if (win && doc && doc !== observed && win.location.origin === kBaseUrl) {
-      observed = doc;
+    if (win && doc && !observed.has(doc) && win.location.origin === kBaseUrl) {
+      observed.add(doc);
       try {
         new win.PerformanceObserver((list, observer) => {
           if (list.getEntriesByName('first-contentful-paint').length === 0) return;
