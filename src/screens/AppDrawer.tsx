@@ -2,7 +2,7 @@ import { useCallback, useImperativeHandle, useRef } from 'react';
 import { DrawerLayoutAndroid } from 'react-native';
 
 import { palette } from './palette';
-import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
+import { DRAWER_WIDTH, DrawerContent, selectedEntry, type AppDrawerProps } from './DrawerContent';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
 export function AppDrawer({
@@ -25,16 +25,17 @@ export function AppDrawer({
     }),
     [],
   );
+  const selectedPage = selectedEntry(entries, currentPage);
   const renderNavigationView = useCallback(
     () => (
       <DrawerContent
         texts={texts}
         entries={entries}
-        currentPage={currentPage}
+        selectedPage={selectedPage}
         onNavigate={onNavigate}
       />
     ),
-    [texts, entries, currentPage, onNavigate],
+    [texts, entries, selectedPage, onNavigate],
   );
   return (
     <DrawerLayoutAndroid

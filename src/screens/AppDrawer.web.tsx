@@ -2,7 +2,7 @@ import { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from './palette';
-import { DRAWER_WIDTH, DrawerContent, type AppDrawerProps } from './DrawerContent';
+import { DRAWER_WIDTH, DrawerContent, selectedEntry, type AppDrawerProps } from './DrawerContent';
 
 /** Browser preview stand-in for the Android drawer: a panel over a dimmed page. */
 export function AppDrawer({
@@ -39,7 +39,7 @@ export function AppDrawer({
             <DrawerContent
               texts={texts}
               entries={entries}
-              currentPage={currentPage}
+              selectedPage={selectedEntry(entries, currentPage)}
               onNavigate={onNavigate}
             />
           </View>

@@ -32,13 +32,24 @@ const ENTRY_LOOKS: Readonly<Record<number, { icon: MaterialIconName; label: Mess
   [PAGE.logout]: { icon: 'logout', label: 'logout' },
 };
 
+/**
+ * The entry of `entries` to mark selected for `currentPage`, or null. Only this reaches the
+ * memoised list, so moving between pages that have no entry (the tabs) leaves it alone.
+ */
+export function selectedEntry(entries: readonly number[], currentPage: number): number | null {
+  return entries.includes(currentPage) ? currentPage : null;
+}
+
 /** The drawer's list: a pink header and one entry per page offered. */
 export const DrawerContent = memo(function DrawerContent({
   texts,
   entries,
-  currentPage,
+  selectedPage,
   onNavigate,
-}: Pick<AppDrawerProps, 'texts' | 'entries' | 'currentPage' | 'onNavigate'>) {
+}: Pick<AppDrawerProps, 'texts' | 'entries' | 'onNavigate'> & {
+  /** The entry marked selected; null while the page shown has none. */
+  selectedPage: number | null;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
@@ -55,7 +66,7 @@ export const DrawerContent = memo(function DrawerContent({
             key={page}
             icon={look.icon}
             label={texts[look.label]}
-            active={page === currentPage}
+            active={page === selectedPage}
             onPress={() => onNavigate(page)}
           />
         );

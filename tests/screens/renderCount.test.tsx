@@ -3,7 +3,7 @@ import { commitsDuring, type Rendered } from './commitCounter';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, useFakeClock } from './harness';
+import { layOutBottomBar, renderApp, settle, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -48,6 +48,31 @@ describe('a progress tick', () => {
     expect(change!.map((c) => c.name)).toEqual(
       expect.arrayContaining(['TopBar', 'BottomBar', 'DrawerContent']),
     );
+  });
+});
+
+describe('a tab press', () => {
+  it('redraws the bottom bar and the progress bar, not the top bar, drawer, page or sheet', async () => {
+    await renderApp();
+    layOutBottomBar();
+    await settle();
+
+    // From the shop to the cart: neither page has an entry in the drawer.
+    const commits = commitsDuring(() =>
+      fireEvent.press(screen.getByRole('tab', { name: 'Panier' })),
+    );
+
+    expect(commits).toHaveLength(1);
+    const drawn = new Set(commits[0]!.map((c) => c.name));
+    expect(['BottomBar', 'ProgressBar'].filter((name) => drawn.has(name))).toEqual([
+      'BottomBar',
+      'ProgressBar',
+    ]);
+    expect(
+      ['TopBar', 'LanguageMenu', 'DrawerContent', 'DrawerEntry', 'PageLayers', 'OrderSheet'].filter(
+        (name) => drawn.has(name),
+      ),
+    ).toEqual([]);
   });
 });
 
