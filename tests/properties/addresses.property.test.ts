@@ -686,7 +686,7 @@ describe('the main screen state on hostile addresses', () => {
     );
   });
 
-  it('takes huge addresses like any other', () => {
+  it('answers huge addresses and reads nothing from one over 8 KB', () => {
     fc.assert(
       fc.property(huge, fc.integer({ min: 0, max: 7 }), launcherMode, (recipe, page, mode) => {
         const address = build(recipe);
@@ -695,7 +695,8 @@ describe('the main screen state on hostile addresses', () => {
         const decision = hub._onNavigationRequest(address);
         checkDecision(URL, address, decision, launcher, fakes.controller.loads);
         hub._onUrlChange(address);
-        const shop = onShop(URL, address) !== null;
+        // An address over 8 KB is read as no address at all.
+        const shop = address.length <= 8 * 1024 && onShop(URL, address) !== null;
         agree(hub._lang.code, (shop ? languageOf(URL, address) : null) ?? 'es');
         hub.dispose();
       }),
