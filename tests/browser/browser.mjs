@@ -4,7 +4,13 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { HOW_TO_GET_CHROMIUM, findChromium } from '../../tools/browser/chromium.mjs';
+import { after, before } from 'node:test';
+
+import {
+  HOW_TO_GET_CHROMIUM,
+  findChromium,
+  launchChromium,
+} from '../../tools/browser/chromium.mjs';
 
 export { findChromium, launchChromium } from '../../tools/browser/chromium.mjs';
 
@@ -54,4 +60,24 @@ export async function serveDirectory(root) {
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * Chromium and a server of the files of `root`, started before the file's tests and closed
+ * after them; read both from the returned object once the tests run.
+ * @param {string} executablePath
+ * @param {string} root
+ */
+export function fixturesInChromium(executablePath, root) {
+  /** @type {{ browser: import('playwright-core').Browser, server: { origin: string, close(): Promise<void> } }} */
+  const session = /** @type {any} */ ({});
+  before(async () => {
+    session.server = await serveDirectory(root);
+    session.browser = await launchChromium(executablePath);
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }

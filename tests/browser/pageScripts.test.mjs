@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 import { PHONE } from '../../tools/browser/chromium.mjs';
-import { chromiumOrSkip, launchChromium, serveDirectory } from './browser.mjs';
+import { chromiumOrSkip, fixturesInChromium } from './browser.mjs';
 
 // pageScripts.ts has no imports, so the project's own TypeScript compiler turns it into
 // CommonJS in memory: the tests run the very strings the app injects, without a TS loader.
@@ -24,30 +24,19 @@ const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const executablePath = chromiumOrSkip();
 
 if (executablePath) {
-  let browser;
-  let server;
-
-  before(async () => {
-    server = await serveDirectory(FIXTURES);
-    browser = await launchChromium(executablePath);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const fixtures = fixturesInChromium(executablePath, FIXTURES);
 
   // The scripts as the app builds them for its shop, here the fixtures' origin.
-  const layout = () => layoutScript(server.origin);
-  const newWindow = () => newWindowScript(server.origin);
+  const layout = () => layoutScript(fixtures.server.origin);
+  const newWindow = () => newWindowScript(fixtures.server.origin);
 
   /** A fresh phone-sized tab on `path`; `popups` collects windows the page opens. */
   async function open(path) {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await fixtures.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     const popups = [];
     page.on('popup', (p) => popups.push(p));
-    await page.goto(server.origin + '/' + path);
+    await page.goto(fixtures.server.origin + '/' + path);
     return { page, popups, close: () => context.close() };
   }
 
@@ -343,11 +332,11 @@ if (executablePath) {
 
   describe('early layout script', () => {
     /** A tab whose every document runs the early script first, as the web view does. */
-    async function openEarly(path, origin = server.origin) {
-      const context = await browser.newContext({ viewport: PHONE });
+    async function openEarly(path, origin = fixtures.server.origin) {
+      const context = await fixtures.browser.newContext({ viewport: PHONE });
       await context.addInitScript(earlyLayoutScript(origin));
       const page = await context.newPage();
-      await page.goto(server.origin + '/' + path);
+      await page.goto(fixtures.server.origin + '/' + path);
       return { page, close: () => context.close() };
     }
 
@@ -435,7 +424,7 @@ if (executablePath) {
     test('works before the root exists and comes back when the site replaces parts', async () => {
       const { page, close } = await open('odoo17.html');
       try {
-        const script = earlyLayoutScript(server.origin);
+        const script = earlyLayoutScript(fixtures.server.origin);
         const seen = await page.evaluate(async (script) => {
           const tick = () => new Promise((r) => setTimeout(r));
           const hidden = () => getComputedStyle(document.querySelector('header#top')).display;
@@ -525,7 +514,7 @@ if (executablePath) {
       test(`${script} script built for this origin does its work (the check is not always off)`, async () => {
         const { page, close } = await open('odoo19.html');
         try {
-          await page.evaluate(build(server.origin));
+          await page.evaluate(build(fixtures.server.origin));
           assert.notDeepEqual(await traces(page), untouched);
         } finally {
           await close();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-import { chromiumOrSkip, launchChromium, serveDirectory } from './browser.mjs';
+import { chromiumOrSkip, fixturesInChromium } from './browser.mjs';
 import { odooSignalPage } from './fixtures/odooSignalPages.mjs';
 
 // The module has no imports: compiled alone, it gives the very script the app injects.
@@ -26,25 +26,14 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 const executablePath = chromiumOrSkip();
 
 if (executablePath) {
-  let browser;
-  let server;
-
-  before(async () => {
-    server = await serveDirectory(FIXTURES);
-    browser = await launchChromium(executablePath);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const fixtures = fixturesInChromium(executablePath, FIXTURES);
 
   /**
    * A shop page served at `origin`, with the web view's message channel recorded; the signal
-   * script, made for the shop at `server.origin`, is run in it.
+   * script, made for the shop at `fixtures.server.origin`, is run in it.
    */
-  async function openShop(shape, origin = server.origin) {
-    const context = await browser.newContext();
+  async function openShop(shape, origin = fixtures.server.origin) {
+    const context = await fixtures.browser.newContext();
     await context.route(`${origin}/shop`, (route) =>
       route.fulfill({ contentType: 'text/html', body: odooSignalPage(shape) }),
     );
@@ -54,7 +43,7 @@ if (executablePath) {
       window.__posted = [];
       window.ReactNativeWebView = { postMessage: (data) => window.__posted.push(data) };
     });
-    await page.evaluate(pageSignalScript(server.origin, TOKEN));
+    await page.evaluate(pageSignalScript(fixtures.server.origin, TOKEN));
     const posted = () => page.evaluate(() => window.__posted);
     return { page, posted, close: () => context.close() };
   }
@@ -119,7 +108,7 @@ if (executablePath) {
       const shop = await openShop({ version: 19, signedIn: true, count: 1 });
       try {
         const next = 'fedcba9876543210fedcba9876543210';
-        await shop.page.evaluate(pageSignalScript(server.origin, next));
+        await shop.page.evaluate(pageSignalScript(fixtures.server.origin, next));
         await setCounters(shop.page, '4');
         await shop.page.waitForFunction(() => window.__posted.length === 3);
         await shop.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -136,7 +125,7 @@ if (executablePath) {
 
     test('posts nothing on a page of another origin', async () => {
       // The same page on the same port, under another host name: another origin.
-      const other = server.origin.replace('127.0.0.1', 'localhost');
+      const other = fixtures.server.origin.replace('127.0.0.1', 'localhost');
       const shop = await openShop({ version: 17, signedIn: true, count: 2 }, other);
       try {
         await setCounters(shop.page, '5');

@@ -2,30 +2,21 @@ import { screen } from '@testing-library/react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
-import { AndroidWebView } from '../support/nativeWebView';
-import { renderOnAndroid, selectedTabs, useFakeClock } from './harness';
+import { renderOnAndroid, selectedTabs, androidEachTest } from './harness';
 
-let android: AndroidWebView;
-beforeEach(() => {
-  useFakeClock();
-  android = new AndroidWebView();
-});
-afterEach(() => {
-  android.restore();
-  jest.useRealTimers();
-});
+const android = androidEachTest();
 
 describe('the top bar and the tabs follow the page shown', () => {
   it('names another site by its host and the shop by its title', async () => {
-    await renderOnAndroid(android);
-    await android.play(seq.goodLoad(`${kBaseUrl}/fr/shop`));
+    await renderOnAndroid(android());
+    await android().play(seq.goodLoad(`${kBaseUrl}/fr/shop`));
     // A link of the shop's checkout to its payment provider.
-    await android.play(seq.linkLoad('https://checkout.pay.example:8443/fr/shop/cart'));
+    await android().play(seq.linkLoad('https://checkout.pay.example:8443/fr/shop/cart'));
     expect(screen.getByRole('header', { name: 'checkout.pay.example:8443' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Quillora' })).toBeNull();
     expect(selectedTabs()).toEqual(['Boutique']); // another site's cart is not the shop's
 
-    await android.play(seq.linkLoad(`${kBaseUrl}/fr/shop/cart`));
+    await android().play(seq.linkLoad(`${kBaseUrl}/fr/shop/cart`));
     expect(screen.getByRole('header', { name: 'Quillora' })).toBeOnTheScreen();
     expect(screen.queryByText(/pay\.example/)).toBeNull();
     expect(selectedTabs()).toEqual(['Panier']);

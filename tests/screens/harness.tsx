@@ -22,7 +22,7 @@ import {
   FakeWebViewController,
   flush,
 } from '../support/fakes';
-import type { AndroidWebView } from '../support/nativeWebView';
+import { AndroidWebView } from '../support/nativeWebView';
 
 const launcher: ExternalLauncher = { openExternal: () => undefined };
 
@@ -56,6 +56,23 @@ export function useFakeClock(): void {
 }
 
 /** Paper's navigation bar takes no touches until it has been laid out. */
+/**
+ * A fresh Android web view stand-in and the fake clock for each test of the file: call once at
+ * its top, read the stand-in through the getter.
+ */
+export function androidEachTest(): () => AndroidWebView {
+  let android: AndroidWebView | null = null;
+  beforeEach(() => {
+    useFakeClock();
+    android = new AndroidWebView();
+  });
+  afterEach(() => {
+    android?.restore();
+    jest.useRealTimers();
+  });
+  return () => android!;
+}
+
 export function layOutBottomBar(): void {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: metrics.frame.width, height: 80 } },

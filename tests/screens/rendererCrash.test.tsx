@@ -5,27 +5,18 @@ import { kBaseUrl } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
 import { createFakes } from '../support/fakes';
-import { AndroidWebView } from '../support/nativeWebView';
-import { renderOnAndroid, useFakeClock } from './harness';
+import { renderOnAndroid, androidEachTest } from './harness';
 
 const SHOP = `${kBaseUrl}/fr/shop`;
 
-let android: AndroidWebView;
-beforeEach(() => {
-  useFakeClock();
-  android = new AndroidWebView();
-});
-afterEach(() => {
-  android.restore();
-  jest.useRealTimers();
-});
+const android = androidEachTest();
 
 describe('a renderer that keeps dying', () => {
   it('is told on the error panel in the language of a French screen', async () => {
-    await renderOnAndroid(android);
-    await android.play(seq.goodLoad(SHOP));
+    await renderOnAndroid(android());
+    await android().play(seq.goodLoad(SHOP));
     // Three restarts are allowed within a minute; the fourth death stays on the panel.
-    for (let i = 0; i < 4; i++) await android.play(seq.rendererCrash());
+    for (let i = 0; i < 4; i++) await android().play(seq.rendererCrash());
     expect(screen.getByText('-1 \u2022 La page ne r\u00e9pond plus')).toBeOnTheScreen();
     expect(screen.queryByText(/stopped responding/)).toBeNull();
   });
