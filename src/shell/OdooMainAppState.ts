@@ -38,8 +38,8 @@ import { pageSignalScript } from '../webview_host/pageSignalScript';
 import { newSignalToken } from '../webview_host/pageSignals';
 import { NO_SESSION_FACTS, sessionFacts, type SessionEvent } from '../webview_host/sessionFacts';
 import type { HubDependencies, MainScreenSnapshot } from './contract';
-import { RetryVeil } from './retryVeil';
-import { SnapshotStore } from './snapshotStore';
+import { createRetryVeil } from './retryVeil';
+import { createSnapshotStore } from './snapshotStore';
 
 export const INITIAL_LOAD_DELAY_MS = 60;
 
@@ -72,9 +72,9 @@ export class _OdooMainAppState<View = unknown> {
   private _trail = INITIAL_PAGE_TRAIL;
   private _connection = INITIAL_CONNECTION;
   private _session = NO_SESSION_FACTS;
-  private readonly _veil = new RetryVeil();
+  private readonly _veil = createRetryVeil();
   private readonly _navigationPolicy: NavigationPolicy;
-  private readonly _store = new SnapshotStore(() => this._buildSnapshot());
+  private readonly _store = createSnapshotStore(() => this._buildSnapshot());
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -203,7 +203,7 @@ export class _OdooMainAppState<View = unknown> {
     this._connSub = null;
     if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
     this._initialLoadTimer = null;
-    this._veil.cancel();
+    this._veil.start(false);
     // Detached, so not a state change: nothing is shown any more.
     this._session = sessionFacts(this._session, { type: 'pageLeft' });
     this._controller.dispose();

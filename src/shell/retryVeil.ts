@@ -16,37 +16,35 @@ export const platformClock: VeilClock = {
 };
 
 /** The refresh veil's minimum time: a retry holds it up, a manual refresh does not. */
-export class RetryVeil {
-  private _heldUntil = 0;
-  private _timer: unknown = null;
-
-  constructor(private readonly _clock: VeilClock = platformClock) {}
-
+export interface RetryVeil {
   /** A new reload starts afresh: with `hold`, the veil stays up its minimum time from now. */
-  start(hold: boolean): void {
-    if (this._timer !== null) this._clock.clearTimeout(this._timer);
-    this._timer = null;
-    this._heldUntil = hold ? this._clock.now() + RETRY_VEIL_MIN_MS : 0;
-  }
-
-  /** Drops any hold and its timer (tear-down). */
-  cancel(): void {
-    this.start(false);
-  }
-
+  start(hold: boolean): void;
   /**
    * Whether the veil may be lifted now. If its time is still running, `askAgain` is called
    * once it has run out (and the answer then is yes); while that wait runs, the answer is no.
    */
-  mayLift(askAgain: () => void): boolean {
-    if (this._timer !== null) return false;
-    const wait = this._heldUntil - this._clock.now();
-    if (wait <= 0) return true;
-    this._timer = this._clock.setTimeout(() => {
-      this._timer = null;
-      this._heldUntil = 0;
-      askAgain();
-    }, wait);
-    return false;
-  }
+  mayLift(askAgain: () => void): boolean;
+}
+
+export function createRetryVeil(clock: VeilClock = platformClock): RetryVeil {
+  let heldUntil = 0;
+  let timer: unknown = null;
+  return {
+    start: (hold) => {
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = null;
+      heldUntil = hold ? clock.now() + RETRY_VEIL_MIN_MS : 0;
+    },
+    mayLift: (askAgain) => {
+      if (timer !== null) return false;
+      const wait = heldUntil - clock.now();
+      if (wait <= 0) return true;
+      timer = clock.setTimeout(() => {
+        timer = null;
+        heldUntil = 0;
+        askAgain();
+      }, wait);
+      return false;
+    },
+  };
 }
