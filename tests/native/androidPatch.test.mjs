@@ -27,6 +27,7 @@ test(
     for (const line of [
       'ok - the policy question carries isRedirect, hasGesture and isTopFrame',
       'ok - the new-architecture loadUrl command lets progress through again',
+      'ok - a commit says whether it stayed in the same document',
       'ok - a dialog window opens over the page and closes by its page or the command',
       "ok - a new window's event carries isUserGesture, isDialog and the hit test",
       'ok - the manager exports the popup events',

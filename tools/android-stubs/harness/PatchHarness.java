@@ -118,6 +118,7 @@ public final class PatchHarness {
 
         policyQuestion();
         progressAfterLoadCommand();
+        commits();
         popup();
         newWindowFacts();
         exportedEvents();
@@ -146,6 +147,29 @@ public final class PatchHarness {
         check(Boolean.FALSE.equals(link.get("isRedirect")) && Boolean.TRUE.equals(link.get("hasGesture"))
                 && Boolean.FALSE.equals(link.get("isTopFrame")), "a tapped frame link is no redirect: " + link);
         System.out.println("ok - the policy question carries isRedirect, hasGesture and isTopFrame");
+    }
+
+    /** RNCWebViewClient.doUpdateVisitedHistory after, or without, onPageStarted. */
+    static void commits() {
+        sent.clear();
+        Element e = new Element();
+        // A new document: Chromium posts onPageStarted, then the commit.
+        e.client.onPageStarted(e.webView, "https://quillora.odoo.com/shop", null);
+        e.client.doUpdateVisitedHistory(e.webView, "https://quillora.odoo.com/shop", false);
+        // pushState, then a back step onto the entry it left: commits only.
+        e.client.doUpdateVisitedHistory(e.webView, "https://quillora.odoo.com/shop?page=2", false);
+        e.client.doUpdateVisitedHistory(e.webView, "https://quillora.odoo.com/shop", false);
+        // A reload: a new document again.
+        e.client.onPageStarted(e.webView, "https://quillora.odoo.com/shop", null);
+        e.client.doUpdateVisitedHistory(e.webView, "https://quillora.odoo.com/shop", true);
+        List<Sent> commits = named("topLoadingStart");
+        check(commits.size() == 4, "every commit is sent");
+        boolean[] same = { false, true, true, false };
+        for (int i = 0; i < same.length; i++) {
+            check(Boolean.valueOf(same[i]).equals(commits.get(i).data().get("isSameDocument")),
+                    "commit " + i + " says isSameDocument " + same[i] + ": " + commits.get(i).data());
+        }
+        System.out.println("ok - a commit says whether it stayed in the same document");
     }
 
     /** The fallback path sets the flag that drops progress; the new-architecture loadUrl clears it. */
@@ -222,6 +246,12 @@ public final class PatchHarness {
                 "the closePopup command closes it as its page would");
         new RNCWebViewManager().getDelegate().receiveCommand(e.wrapper, "closePopup", args());
         check(named("topPopupClosed").size() == 2, "closePopup without a popup does nothing");
+
+        // The element is dropped (unmounted, renderer restart): its popup goes with it, silently.
+        WebView third = e.createWindow(true, true);
+        e.webView.destroy();
+        check(third.getParent() == null && third.destroyed, "the element's destroy takes its popup");
+        check(named("topPopupClosed").size() == 2, "without an event for an element that is gone");
         System.out.println("ok - a dialog window opens over the page and closes by its page or the command");
     }
 
