@@ -12,10 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
-import type {
-  WebViewPopupClosedEvent,
-  WebViewPopupOpenedEvent,
-} from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type { WebViewPopupOpenedEvent } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { isFirstPaintMessage, reportFirstShopPaint } from './firstPaint';
 import { RestartBudget } from './restartBudget';
@@ -67,8 +64,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   /** A non-web address whose load went ahead after a late policy answer: it is stepped off. */
   private _dropped: string | null = null;
   private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Progress below 100 % came since the last finish: a document is loading. */
-  private _loadUnderWay = false;
   private _canGoBack = false;
   /** Back steps asked for whose page has not committed yet. */
   private _pendingBacks = 0;
@@ -279,15 +274,12 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     this._handlers.onPopupOpened?.(event.nativeEvent.url);
   };
 
-  onPopupClosed = (_event: { nativeEvent: WebViewPopupClosedEvent }): void => {
-    this._popupGone();
-  };
-
-  private _popupGone(): void {
+  /** Also when the element goes: the library drops its popup with it, without an event. */
+  onPopupClosed = (): void => {
     if (!this._popupOpen || this._disposed) return;
     this._popupOpen = false;
     this._handlers.onPopupClosed?.();
-  }
+  };
 
   /** RNCWebViewClient.onReceivedHttpError, main frame only. */
   onHttpError = (event: { nativeEvent: { url?: string } }): void => {
@@ -298,7 +290,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     const { progress } = event.nativeEvent;
     if (progress < 1) {
       this._loadActivity();
-      this._loadUnderWay = true;
       if (this._asked !== null) this._asked.started = true;
     } else if (this._asked?.started) {
       // The load asked for stopped without committing (it became a download): the page shown
@@ -349,13 +340,9 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     if (finishedInBatch) pending.committed = true;
     const finishedBefore = httpErrorPage && url === this._uncommittedFinish;
     this._uncommittedFinish = null;
-    const finishedFirst = finishedInBatch || finishedBefore;
-    // A new document commits while it loads (or as the error page of a failed load); a commit
-    // of a page already loaded is its own history change, which Chromium loads nothing for.
-    // Where the patch tells (a back step onto a pushState entry comes with progress), it says.
-    const loadingDocument = loading || this._loadUnderWay;
-    const sameDocument =
-      isSameDocument ?? (!loadingDocument && !this._showsErrorPage && !finishedFirst);
+    // The patch tells a same-document commit (fragment, pushState, a back step onto such an
+    // entry, which comes with progress) from a new document's (onPageStarted came first).
+    const sameDocument = isSameDocument === true;
     if (!sameDocument) {
       // The navigation under way has landed: no load asked for is pending, no tap goes on.
       this._asked = null;
@@ -400,7 +387,6 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       const finish = this._finish;
       this._finish = null;
       if (finish === null || this._disposed) return;
-      this._loadUnderWay = false;
       if (!finish.committed) {
         // A refused link, a stopped load, a load a newer one replaced (Chromium's ERR_ABORTED):
         // the page shown is still the committed one. Only an HTTP error's page commits later.
@@ -426,8 +412,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {
     if (this._disposed) return;
     this._loadActivity();
-    // The element goes with its popup (the library drops it without an event).
-    this._popupGone();
+    this.onPopupClosed();
     this._tapAt = null;
     this._webView = null;
     this._native = null;
