@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
+import type { WebViewPopupOpenedEvent } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { reapplyEarlyLayout } from './earlyLayout';
 import { isFirstPaintMessage, reportFirstShopPaint } from './firstPaint';
 import { RestartBudget } from './restartBudget';
@@ -44,15 +45,25 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   private _webView: WebViewRef | null = null;
   private _native: NativeWebViewRef | null = null;
-  /** Where a restart or a refused reload loads: the last web address asked for or committed. */
+  /** The last web address the main frame committed. */
   private _lastUrl: string | null = null;
-  /** A finish for an address that had not committed; an HTTP error page commits after it. */
+  /**
+   * The load last asked for, until it commits or ends without committing (a download, a stop):
+   * `started` once its progress came. While it is under way it is the page to restore.
+   */
+  private _asked: { url: string; started: boolean } | null = null;
+  /** The main frame's last HTTP error, whose page may commit after its own finish. */
+  private _httpError: string | null = null;
+  /** A finish of an HTTP error answer that had not committed; its error page commits after it. */
   private _uncommittedFinish: string | null = null;
+  /** When the tap was that started the main-frame navigation under way; null without one. */
+  private _tapAt: number | null = null;
+  /** A page's popup is shown over the page. */
+  private _popupOpen = false;
+  private readonly _now: () => number;
   /** A non-web address whose load went ahead after a late policy answer: it is stepped off. */
   private _dropped: string | null = null;
   private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Progress below 100 % came since the last finish: a document is loading. */
-  private _loadUnderWay = false;
   private _canGoBack = false;
   /** Back steps asked for whose page has not committed yet. */
   private _pendingBacks = 0;
@@ -69,6 +80,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   constructor(now: () => number = Date.now) {
     super();
+    this._now = now;
     this._restarts = new RestartBudget(now);
   }
 
@@ -97,8 +109,19 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   override loadUrl(url: URL): void {
     this._loadActivity();
-    if (!this._disposed) this._lastUrl = url.toString();
+    if (!this._disposed) this._asked = { url: url.toString(), started: false };
     super.loadUrl(url);
+  }
+
+  /** Where a restart or a refused reload loads: the load under way, else the page shown. */
+  private _restoreUrl(): string | null {
+    return this._asked?.url ?? this._lastUrl;
+  }
+
+  closePopup(): void {
+    if (this._disposed || !this._native || !this._popupOpen) return;
+    // The popup's close event follows from the native side, as for the page's own close.
+    Commands.closePopup(this._native);
   }
 
   protected _isBound(): boolean {
@@ -113,10 +136,11 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   async reload(): Promise<void> {
     if (this._disposed) return;
-    if (this._needsLoad && this._lastUrl !== null) {
+    const restore = this._restoreUrl();
+    if (this._needsLoad && restore !== null) {
       // The element was restarted blank: reloading it would show nothing.
       this._needsLoad = false;
-      this.loadUrl(new URL(this._lastUrl));
+      this.loadUrl(new URL(restore));
     } else if (this._native) {
       // The wrapper's own reload would swap the page for its loading view until the load ends.
       Commands.reload(this._native);
@@ -128,7 +152,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
     this._loadActivity();
     this._reloadTimer = setTimeout(() => {
       this._reloadTimer = null;
-      const url = this._lastUrl;
+      const url = this._restoreUrl();
       // A GET of the same address, which Android never refuses; the site answers a page that
       // came from a form post with its form again.
       if (url !== null && !this._disposed) this.loadUrl(new URL(url));
@@ -214,25 +238,63 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
 
   // --- events from the element --------------------------------------------------------------
 
-  // The app's patch of the library adds `isTopFrame` and `hasGesture` on Android.
+  // The app's patch of the library adds `isTopFrame`, `hasGesture` and `isRedirect` on Android.
   onShouldStartLoadWithRequest = (
     request: ShouldStartLoadRequest & NavigationRequestInfo,
   ): boolean => {
-    const { isTopFrame, hasGesture } = request;
-    return (
-      this._handlers.onNavigationRequest(request.url, { isTopFrame, hasGesture }) === 'navigate'
-    );
+    const { isTopFrame, hasGesture, isRedirect } = request;
+    const info: NavigationRequestInfo = { isTopFrame, hasGesture, isRedirect };
+    const mainFrame = isTopFrame !== false;
+    if (mainFrame && isRedirect === true) {
+      // Chromium asks about each redirect without a gesture: it goes on with the tap, if any.
+      if (this._tapAt !== null) info.tapAgeMs = this._now() - this._tapAt;
+    } else if (mainFrame) {
+      this._tapAt = hasGesture === true ? this._now() : null;
+    }
+    const allowed = this._handlers.onNavigationRequest(request.url, info) === 'navigate';
+    // A refused main-frame request ends its navigation here.
+    if (mainFrame && !allowed) this._tapAt = null;
+    return allowed;
   };
 
-  onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    this._openInPlace(event.nativeEvent.targetUrl);
+  // The patch adds what Chromium's onCreateWindow knows: the gesture, and for an address a
+  // popup may not load (another app's), its own request's facts.
+  onOpenWindow = (
+    event: WebViewOpenWindowEvent & {
+      nativeEvent: { isUserGesture?: boolean; isRedirect?: boolean; fromPopup?: boolean };
+    },
+  ): void => {
+    const { targetUrl, isUserGesture, isRedirect } = event.nativeEvent;
+    this._openInPlace(targetUrl, { hasGesture: isUserGesture, isRedirect, isNewWindow: true });
+  };
+
+  onPopupOpened = (event: { nativeEvent: WebViewPopupOpenedEvent }): void => {
+    if (this._disposed) return;
+    this._popupOpen = true;
+    this._handlers.onPopupOpened?.(event.nativeEvent.url);
+  };
+
+  /** Also when the element goes: the library drops its popup with it, without an event. */
+  onPopupClosed = (): void => {
+    if (!this._popupOpen || this._disposed) return;
+    this._popupOpen = false;
+    this._handlers.onPopupClosed?.();
+  };
+
+  /** RNCWebViewClient.onReceivedHttpError, main frame only. */
+  onHttpError = (event: { nativeEvent: { url?: string } }): void => {
+    this._httpError = event.nativeEvent.url ?? null;
   };
 
   onLoadProgress = (event: WebViewProgressEvent): void => {
     const { progress } = event.nativeEvent;
     if (progress < 1) {
       this._loadActivity();
-      this._loadUnderWay = true;
+      if (this._asked !== null) this._asked.started = true;
+    } else if (this._asked?.started) {
+      // The load asked for stopped without committing (it became a download): the page shown
+      // stays the one to restore.
+      this._asked = null;
     }
     reapplyEarlyLayout(this._webView, progress < 1);
     this._handlers.onProgress(Math.round(progress * 100));
@@ -245,7 +307,15 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   onLoadStart = (event: WebViewNavigationEvent): void => {
     if (this._disposed) return;
     this._loadActivity();
-    const { url = '', loading, canGoBack } = event.nativeEvent;
+    // The app's patch adds `isSameDocument`: no onPageStarted came since the last commit.
+    const {
+      url = '',
+      loading,
+      canGoBack,
+      isSameDocument,
+    } = event.nativeEvent as typeof event.nativeEvent & {
+      isSameDocument?: boolean;
+    };
     // Sent when a page commits to the history, so a pending back step has landed.
     if (this._pendingBacks > 0) {
       this._canGoBack = canGoBack;
@@ -260,17 +330,24 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       return;
     }
     // Chromium reports an HTTP error page without a body as finished before it commits, in
-    // this batch or the one before.
+    // this batch or the one before. Any other finish that did not commit was an aborted load,
+    // which counts for nothing later, also when the same address commits afterwards.
+    const httpErrorPage = this._httpError === url;
+    this._httpError = null;
     const pending = this._finish;
-    const finishedInBatch = pending !== null && !pending.committed && pending.url === url;
+    const finishedInBatch =
+      httpErrorPage && pending !== null && !pending.committed && pending.url === url;
     if (finishedInBatch) pending.committed = true;
-    const finishedBefore = url === this._uncommittedFinish;
+    const finishedBefore = httpErrorPage && url === this._uncommittedFinish;
     this._uncommittedFinish = null;
-    const finishedFirst = finishedInBatch || finishedBefore;
-    // A new document commits while it loads (or as the error page of a failed load); a commit
-    // of a page already loaded is its own history change, which Chromium loads nothing for.
-    const loadingDocument = loading || this._loadUnderWay;
-    const sameDocument = !loadingDocument && !this._showsErrorPage && !finishedFirst;
+    // The patch tells a same-document commit (fragment, pushState, a back step onto such an
+    // entry, which comes with progress) from a new document's (onPageStarted came first).
+    const sameDocument = isSameDocument === true;
+    if (!sameDocument) {
+      // The navigation under way has landed: no load asked for is pending, no tap goes on.
+      this._asked = null;
+      this._tapAt = null;
+    }
     if (isWebAddress(url)) this._lastUrl = url;
     this._pageCommitted(url, sameDocument);
     if (finishedBefore) this._pageFinished(url, false);
@@ -310,11 +387,11 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       const finish = this._finish;
       this._finish = null;
       if (finish === null || this._disposed) return;
-      this._loadUnderWay = false;
       if (!finish.committed) {
         // A refused link, a stopped load, a load a newer one replaced (Chromium's ERR_ABORTED):
-        // the page shown is still the committed one.
-        this._uncommittedFinish = finish.url;
+        // the page shown is still the committed one. Only an HTTP error's page commits later.
+        if (this._httpError === finish.url) this._uncommittedFinish = finish.url;
+        if (this._asked?.url === finish.url) this._asked = null;
         return;
       }
       this._pageFinished(finish.url, finish.failed);
@@ -335,6 +412,8 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {
     if (this._disposed) return;
     this._loadActivity();
+    this.onPopupClosed();
+    this._tapAt = null;
     this._webView = null;
     this._native = null;
     this._canGoBack = false;
@@ -347,7 +426,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       this._handlers.onLoadError(-1, RENDERER_GONE);
       return;
     }
-    this._pendingUrl = this._lastUrl;
+    this._pendingUrl = this._restoreUrl();
     this._remount();
   };
 

@@ -71,12 +71,16 @@ const BoundWebView = memo(function BoundWebView({
       lackPermissionToDownloadMessage={downloadTexts?.lackPermission}
       onShouldStartLoadWithRequest={c.onShouldStartLoadWithRequest}
       onOpenWindow={c.onOpenWindow}
+      // A provider's popup, shown over the page by the app's patch of the library.
+      onPopupOpened={c.onPopupOpened}
+      onPopupClosed={c.onPopupClosed}
       onLoadProgress={c.onLoadProgress}
       // The wrapper also sends commits and finishes to onNavigationStateChange alike; these
       // two tell them apart.
       onLoadStart={c.onLoadStart}
       onLoad={c.onLoad}
       onError={c.onError}
+      onHttpError={c.onHttpError}
       onMessage={c.onMessage}
       onRenderProcessGone={c.onRenderProcessGone}
       renderError={renderNothing}

@@ -1,6 +1,7 @@
 import {
   cssColor,
   NO_HANDLERS,
+  type NavigationRequestInfo,
   type WebViewController,
   type WebViewEventHandlers,
 } from './controller';
@@ -100,8 +101,8 @@ export abstract class WebViewControllerBase implements WebViewController {
    * New windows never leave the web view: http(s) opens in place, the rest goes to the
    * launcher through the same policy.
    */
-  protected _openInPlace(url: string): void {
-    if (this._handlers.onNavigationRequest(url) !== 'navigate') return;
+  protected _openInPlace(url: string, info?: NavigationRequestInfo): void {
+    if (this._handlers.onNavigationRequest(url, info) !== 'navigate') return;
     try {
       this.loadUrl(new URL(url));
     } catch {

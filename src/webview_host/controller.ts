@@ -8,6 +8,15 @@ export interface NavigationRequestInfo {
   isTopFrame?: boolean;
   /** Whether a tap or key press started it (rather than a script or a redirect). */
   hasGesture?: boolean;
+  /** A server redirect of a navigation under way (Chromium asks again for each one). */
+  isRedirect?: boolean;
+  /**
+   * For a redirect of the main frame: how long ago the tap was that started the navigation it
+   * continues, in milliseconds; absent when no tapped navigation is under way.
+   */
+  tapAgeMs?: number;
+  /** The address a window the page opened goes to (`target="_blank"`, `window.open`). */
+  isNewWindow?: boolean;
 }
 
 export interface WebViewEventHandlers {
@@ -32,6 +41,10 @@ export interface WebViewEventHandlers {
   onMainFrameLoaded(): void;
   /** A page posted a message; `url` is where it came from, as the web view reports it. */
   onPageMessage(data: string, url: string): void;
+  /** A page opened a window of its own (a payment provider's popup); it is shown over the page. */
+  onPopupOpened?(url: string): void;
+  /** The popup is gone: closed by its page (`window.close()`) or by the app. */
+  onPopupClosed?(): void;
 }
 
 /**
@@ -86,6 +99,8 @@ export interface WebViewController {
   setDownloadTexts?(texts: DownloadTexts): void;
   /** Drops pending script runs and timers; no event is delivered afterwards. */
   dispose(): void;
+  /** Closes the popup shown over the page, if any. */
+  closePopup?(): void;
 }
 
 /**

@@ -25,6 +25,15 @@ export const DROPPED_SCHEMES: ReadonlySet<string> = new Set([
 /** A page gets at most one hand-off to another app in this time. */
 export const HAND_OFF_INTERVAL_MS = 1000;
 
+/**
+ * A server redirect to another app counts as the tap that started its navigation for this long
+ * after that tap. Chromium asks about every redirect without a gesture; the time is what a
+ * payment or bank server may take to answer on a phone's network, and is the limit Chrome
+ * itself gives a tapped redirect chain to open an app (RedirectHandler's 15 s navigation chain).
+ * The chain also ends with the first page that commits, so it never outlives its navigation.
+ */
+export const REDIRECT_AFTER_TAP_MS = 15_000;
+
 export interface NavigationPolicyDependencies {
   launcher: ExternalLauncher;
   /** Loads a web address in the web view: an intent's fallback or web target. */
@@ -61,12 +70,23 @@ const isWeb = (url: URL) => isWebScheme(url.protocol);
 const isOtherApp = (url: URL) =>
   !isWeb(url) && url.protocol !== 'intent:' && !DROPPED_SCHEMES.has(url.protocol);
 
+/** A main-frame redirect that continues a tapped navigation, soon enough after its tap. */
+const continuesTap = (info: NavigationRequestInfo) =>
+  info.isRedirect === true &&
+  info.isTopFrame !== false &&
+  info.tapAgeMs !== undefined &&
+  info.tapAgeMs >= 0 &&
+  info.tapAgeMs <= REDIRECT_AFTER_TAP_MS;
+
 /**
  * http(s) stays in the web view (an address without a scheme, or that cannot be parsed, is left
  * to it too); the phone's own schemes are dropped; `intent:` is opened as Chrome would; every
  * other scheme goes to another app, at most once a second. A frame inside the page never leaves
- * the app nor moves the page, and only a tap hands over to another app. Where the web view does
- * not tell frame or tap (iOS, the preview), the request counts as the page's own, tapped.
+ * the app nor moves the page, and only a tap hands over to another app (a server redirect of a
+ * tapped navigation carries its tap on for a while). A window the page opens never loads an
+ * intent's web fallback over the page: an ad's window would otherwise replace the shop page with
+ * any site. Where the web view does not tell frame or tap (iOS, the preview), the request counts
+ * as the page's own, tapped.
  */
 export function createNavigationPolicy(deps: NavigationPolicyDependencies): NavigationPolicy {
   const now = deps.now ?? (() => Date.now());
@@ -99,15 +119,16 @@ export function createNavigationPolicy(deps: NavigationPolicyDependencies): Navi
     Promise.resolve(outcome).catch(failed);
   };
 
-  const openIntent = (href: string, tapped: boolean): void => {
+  const openIntent = (href: string, tapped: boolean, newWindow: boolean): void => {
     const intent = parseIntentUrl(href);
     if (intent === null) return;
     const fallback = intent.fallback === null ? null : parse(intent.fallback);
     const { packageName } = intent;
     // After a failed launch the store page is part of the same hand-off.
     const fallBack = (counted: boolean) => {
-      if (fallback !== null && isWeb(fallback)) deps.loadInPlace(fallback);
-      else if (packageName !== null && tapped && (counted || mayHandOff())) {
+      if (fallback !== null && isWeb(fallback)) {
+        if (!newWindow) deps.loadInPlace(fallback);
+      } else if (packageName !== null && tapped && (counted || mayHandOff())) {
         launch(new URL(`market://details?id=${packageName}`));
       }
     };
@@ -126,8 +147,8 @@ export function createNavigationPolicy(deps: NavigationPolicyDependencies): Navi
     if (info.isTopFrame === false || url.length > MAX_HANDED_ADDRESS_LENGTH) return 'prevent';
     const parsed = parse(url);
     if (parsed === null || isWeb(parsed)) return 'navigate';
-    const tapped = info.hasGesture !== false;
-    if (parsed.protocol === 'intent:') openIntent(parsed.href, tapped);
+    const tapped = info.hasGesture !== false || continuesTap(info);
+    if (parsed.protocol === 'intent:') openIntent(parsed.href, tapped, info.isNewWindow === true);
     else if (isOtherApp(parsed) && tapped && mayHandOff()) launch(parsed);
     return 'prevent';
   };

@@ -32,5 +32,18 @@ describe("the web view library's Android patch, as installed", () => {
     expect(question).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
     expect(question).toContain('event.putBoolean("hasGesture", request.hasGesture());');
     expect(question).toContain('if (request != null)');
+    // Chromium asks again for each server redirect, always without a gesture.
+    expect(question).toContain('event.putBoolean("isRedirect", request.isRedirect());');
+  });
+
+  it('gives the element the popup events and the command that closes the popup', () => {
+    const component = read('node_modules/react-native-webview/lib/RNCWebViewNativeComponent.js');
+    expect(component).toContain("topPopupOpened:{registrationName:'onPopupOpened'}");
+    expect(component).toContain("topPopupClosed:{registrationName:'onPopupClosed'}");
+    expect(component).toContain('dispatchCommand(ref,"closePopup",[])');
+    // The codegen spec the Android build makes the view manager's interface from.
+    const spec = read('node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
+    expect(spec).toMatch(/onPopupOpened\?: DirectEventHandler<WebViewPopupOpenedEvent>;/);
+    expect(spec).toMatch(/'closePopup',\n {2}\],/);
   });
 });

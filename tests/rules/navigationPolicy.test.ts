@@ -135,6 +135,82 @@ describe('frames and taps', () => {
       [],
     ],
     [ZXING_FALLBACK, {}, 'prevent', ['zxing://scan/'], ['https://zxing.org/']],
+    // A server redirect (Chromium asks without a gesture) carries on the tap of its navigation
+    // for 15 s; never in a frame, never without a tap, never for a request that is no redirect.
+    [
+      'upi://pay?pa=shop',
+      { hasGesture: false, isRedirect: true, tapAgeMs: 900 },
+      'prevent',
+      ['upi://pay?pa=shop'],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: true, hasGesture: false, isRedirect: true, tapAgeMs: 15_000 },
+      'prevent',
+      ['upi://pay?pa=shop'],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: true, hasGesture: false, isRedirect: true, tapAgeMs: 15_001 },
+      'prevent',
+      [],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: true, hasGesture: false, isRedirect: true },
+      'prevent',
+      [],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: true, hasGesture: false, isRedirect: true, tapAgeMs: -5 },
+      'prevent',
+      [],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: false, hasGesture: false, isRedirect: true, tapAgeMs: 900 },
+      'prevent',
+      [],
+      [],
+    ],
+    [
+      'upi://pay?pa=shop',
+      { isTopFrame: true, hasGesture: false, isRedirect: false, tapAgeMs: 900 },
+      'prevent',
+      [],
+      [],
+    ],
+    [
+      ZXING_FALLBACK,
+      { isTopFrame: true, hasGesture: false, isRedirect: true, tapAgeMs: 900 },
+      'prevent',
+      ['zxing://scan/'],
+      ['https://zxing.org/'],
+    ],
+    // A window the page opened: its intent may open the app when tapped, but its web fallback
+    // never loads over the page; a store page and a web target are as for a link.
+    [ZXING_FALLBACK, { hasGesture: true, isNewWindow: true }, 'prevent', ['zxing://scan/'], []],
+    [ZXING_FALLBACK, { hasGesture: false, isNewWindow: true }, 'prevent', [], []],
+    [
+      STORE_INTENT,
+      { hasGesture: true, isNewWindow: true },
+      'prevent',
+      ['market://details?id=com.example.app'],
+      [],
+    ],
+    [
+      HTTPS_INTENT,
+      { hasGesture: true, isNewWindow: true },
+      'prevent',
+      [],
+      ['https://quillora.odoo.com/fr/shop'],
+    ],
   ] as const)(
     '%s from %j is answered %s, hands over %j and loads %j',
     async (url, info, decision, launched, loaded) => {

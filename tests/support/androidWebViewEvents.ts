@@ -24,8 +24,28 @@
  * - A message's `url` is the posting frame's origin (WebMessageListener's sourceOrigin).
  * - onReceivedSslError cancels the request, and reports it as a sub-resource error whenever
  *   WebView.getUrl() (still the page shown, for a link) is not the failing address.
- * - A new window (RNCWebChromeClient.onCreateWindow) only sends `onOpenWindow` with the
- *   address the page wanted to open.
+ * - A new window (RNCWebChromeClient.onCreateWindow) hands Chromium a hidden web view whose
+ *   first shouldOverrideUrlLoading sends `onOpenWindow` with the address the page wanted to
+ *   open; the app's patch adds `isUserGesture`, `isDialog` and the opener's hit test type. A
+ *   dialog (window.open with features) gets, with the patch, a real web view over the page
+ *   instead: `onPopupOpened` (its empty document, then each address it commits), and
+ *   `onPopupClosed` when its page calls window.close() (onCloseWindow) or the app's
+ *   `closePopup` command removes it. An address of another app in the popup is sent as
+ *   `onOpenWindow` with `fromPopup` and its own request's facts, and never loads there.
+ * - The app's patch adds `isSameDocument` to every commit: no onPageStarted came since the last.
+ * - Downloads: RNCWebViewManagerImpl's DownloadListener hands the file to Android's download
+ *   manager and sends nothing to JS.
+ *
+ * Facts taken from Chromium's navigation code:
+ * - NavigationRequest::OnRequestRedirected asks ShouldOverrideUrlLoading for every server
+ *   redirect with has_user_gesture false and is_redirect true; a redirect the app overrides is
+ *   aborted, and onPageFinished reports the redirect's address.
+ * - A navigation that turns into a download never commits; AwWebContentsObserver
+ *   .didFinishNavigationInPrimaryMainFrame reports no failed load for it, so no finish comes;
+ *   only its progress (loadProgressChanged -> onProgressChanged) reaches 100 %.
+ * - A history step onto a same-document entry (one pushState or a fragment made) is a
+ *   same-document navigation: the web contents start loading (progress), then
+ *   didFinishNavigationInPrimaryMainFrame posts doUpdateVisitedHistory only, no onPageStarted.
  *
  * Facts taken from Chromium's AwWebContentsObserver:
  * - processFailedLoad reports a main-frame ERR_ABORTED (a navigation refused by
@@ -55,7 +75,9 @@ export type NativeEvent =
   | ({ name: 'onShouldStartLoadWithRequest'; url: string; late?: boolean } & RequestKind)
   /** `origin`: the posting frame's origin. */
   | { name: 'onMessage'; data: string; origin: string }
-  | { name: 'onOpenWindow'; targetUrl: string }
+  | ({ name: 'onOpenWindow'; targetUrl: string } & NewWindowFacts)
+  | { name: 'onPopupOpened'; url: string; isUserGesture: boolean }
+  | { name: 'onPopupClosed' }
   | { name: 'onRenderProcessGone'; didCrash: boolean };
 
 /**
@@ -66,6 +88,20 @@ export type NativeEvent =
 export interface RequestKind {
   isTopFrame?: boolean;
   hasGesture?: boolean;
+  /** `request.isRedirect()`, added by the patch too. */
+  isRedirect?: boolean;
+}
+
+/** What the patched RNCWebChromeClient.onCreateWindow adds to `onOpenWindow`. */
+export interface NewWindowFacts {
+  isUserGesture?: boolean;
+  isDialog?: boolean;
+  /** WebView.HitTestResult type of the opener: 7 is SRC_ANCHOR_TYPE (a link under the finger). */
+  hitTestType?: number;
+  /** From the popup's own request: another app's address the popup may not load. */
+  fromPopup?: boolean;
+  isRedirect?: boolean;
+  isTopFrame?: boolean;
 }
 
 export interface NativeStep {
@@ -208,6 +244,147 @@ export const ANDROID_SEQUENCES = {
     {
       java: 'RNCWebChromeClient.onCreateWindow',
       events: [{ name: 'onOpenWindow', targetUrl }],
+    },
+  ],
+  /**
+   * A new window as the patch reports it: a `target="_blank"` tapped in a frame of the page (an
+   * ad) is a tab-like window, not a dialog; the hit test saw a link under the finger.
+   */
+  tappedNewWindow: (targetUrl: string): NativeStep[] => [
+    {
+      java: 'RNCWebChromeClient.onCreateWindow (isDialog false) -> hidden WebViewClient.shouldOverrideUrlLoading',
+      events: [
+        { name: 'onOpenWindow', targetUrl, isUserGesture: true, isDialog: false, hitTestType: 7 },
+      ],
+    },
+  ],
+  /**
+   * A tapped link whose server redirects to another app: the link is asked about with its tap,
+   * its load starts, then Chromium asks about the redirect without a gesture; when the app
+   * takes it, the redirect is aborted and its address reported as finished.
+   */
+  tappedRedirect: (link: string, redirect: string, kind: RequestKind = {}): NativeStep[] => [
+    asked(link, { isTopFrame: true, hasGesture: true, isRedirect: false, ...kind }),
+    { ...progress(0.1), when: 'allowed' },
+    {
+      java: 'NavigationRequest::OnRequestRedirected -> RNCWebViewClient.shouldOverrideUrlLoading',
+      events: [
+        {
+          name: 'onShouldStartLoadWithRequest',
+          url: redirect,
+          isTopFrame: kind.isTopFrame ?? true,
+          hasGesture: false,
+          isRedirect: true,
+        },
+      ],
+      when: 'allowed',
+    },
+    { ...aborted(redirect), when: 'refused' },
+  ],
+  /**
+   * A redirect of a navigation the app was never asked about: a form the page posts
+   * (shouldOverrideUrlLoading is not called for POST requests), answered with a redirect.
+   */
+  redirectOnly: (redirect: string): NativeStep[] => [
+    progress(0.1),
+    {
+      java: 'NavigationRequest::OnRequestRedirected -> RNCWebViewClient.shouldOverrideUrlLoading',
+      events: [
+        {
+          name: 'onShouldStartLoadWithRequest',
+          url: redirect,
+          isTopFrame: true,
+          hasGesture: false,
+          isRedirect: true,
+        },
+      ],
+    },
+    { ...aborted(redirect), when: 'refused' },
+  ],
+  /** The page's script moves the main frame, no tap, and the server redirects it on. */
+  scriptedRedirect: (first: string, redirect: string): NativeStep[] => [
+    asked(first, { isTopFrame: true, hasGesture: false, isRedirect: false }),
+    progress(0.1),
+    asked(redirect, { isTopFrame: true, hasGesture: false, isRedirect: true }),
+  ],
+  /**
+   * The customer starts a load again while the first is on its way: Chromium aborts the first
+   * (its finish, no commit), then the second fails and its error page commits.
+   */
+  retriedLoadFails: (url: string, error: LoadError): NativeStep[] => [
+    progress(0.1),
+    aborted(url),
+    ...failed(url, error, 'push'),
+  ],
+  /** As above, and the second load succeeds. */
+  retriedLoadSucceeds: (url: string): NativeStep[] => [
+    progress(0.1),
+    aborted(url),
+    ...loaded(url, 'push'),
+  ],
+  /**
+   * The app's load of an address that turns into a download (a PDF a new window opened): it
+   * starts, never commits, reports no finish, and its progress ends.
+   */
+  downloadLoad: (): NativeStep[] => [
+    progress(0.1),
+    {
+      java: 'RNCWebViewManagerImpl DownloadListener.onDownloadStart (download manager, a toast)',
+      events: [],
+    },
+    {
+      java: 'AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame (download: no commit, no failed load)',
+      events: [],
+    },
+    progress(1),
+  ],
+  /**
+   * WebView.goBack() onto an entry the page's pushState (or a fragment) made: the web contents
+   * start loading, then the same-document commit, with no onPageStarted and no finish.
+   */
+  sameDocumentBack: (url: string): NativeStep[] => [
+    progress(0.1),
+    {
+      java: 'AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame (same document) -> doUpdateVisitedHistory',
+      events: [{ name: 'onLoadingStart', url, history: 'back' }],
+    },
+    progress(1),
+  ],
+  /**
+   * window.open with features (a payment provider's popup): the patch's web view over the page,
+   * on its empty document, then its first page commits.
+   */
+  popupOpens: (url: string, isUserGesture = true): NativeStep[] => [
+    {
+      java: 'RNCWebChromeClient.onCreateWindow (isDialog) -> openPopup',
+      events: [{ name: 'onPopupOpened', url: 'about:blank', isUserGesture }],
+    },
+    {
+      java: 'RNCWebChromeClient.PopupClient.doUpdateVisitedHistory',
+      events: [{ name: 'onPopupOpened', url, isUserGesture: false }],
+    },
+  ],
+  /** The popup's page calls window.close(), or the app's closePopup command removes it. */
+  popupCloses: (): NativeStep[] => [
+    {
+      java: 'popup WebChromeClient.onCloseWindow / RNCWebChromeClient.closePopup -> removePopup',
+      events: [{ name: 'onPopupClosed' }],
+    },
+  ],
+  /** The popup's page goes to another app's address: the popup refuses it and hands it on. */
+  popupHandsOff: (targetUrl: string, kind: RequestKind = {}): NativeStep[] => [
+    {
+      java: 'RNCWebChromeClient.PopupClient.shouldOverrideUrlLoading',
+      events: [
+        {
+          name: 'onOpenWindow',
+          targetUrl,
+          fromPopup: true,
+          isUserGesture: kind.hasGesture ?? true,
+          isRedirect: kind.isRedirect ?? false,
+          isTopFrame: true,
+        },
+      ],
     },
   ],
   rendererCrash: (): NativeStep[] => [

@@ -238,6 +238,8 @@ export function recordingHandlers({ progress = true }: { progress?: boolean } = 
     onLoadError: (c, d) => void seen.push(`error ${c} ${d}`),
     onMainFrameLoaded: () => void seen.push('loaded'),
     onPageMessage: (d, u) => void seen.push(`message ${u} ${d}`),
+    onPopupOpened: (u) => void seen.push(`popup ${u}`),
+    onPopupClosed: () => void seen.push('popup closed'),
   };
   return { handlers, seen, launcher };
 }

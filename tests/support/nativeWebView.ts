@@ -20,6 +20,8 @@ export class AndroidWebView {
   private _progress = 1;
   /** RNCWebViewClient.mLastLoadFailed. */
   private _lastLoadFailed = false;
+  /** RNCWebViewClient.mPageStartedSinceCommit (the app's patch). */
+  private _pageStarted = false;
   private _lock = 0;
   private readonly _answered = new Set<string>();
   private readonly _spies: jest.SpyInstance[];
@@ -28,8 +30,8 @@ export class AndroidWebView {
     const record = (name: string) => (_ref: unknown, arg?: unknown) => {
       this.commands.push(arg === undefined ? name : `${name} ${String(arg)}`);
     };
-    this._spies = (['loadUrl', 'reload', 'goBack', 'injectJavaScript'] as const).map((name) =>
-      jest.spyOn(Commands, name).mockImplementation(record(name) as never),
+    this._spies = (['loadUrl', 'reload', 'goBack', 'injectJavaScript', 'closePopup'] as const).map(
+      (name) => jest.spyOn(Commands, name).mockImplementation(record(name) as never),
     );
   }
 
@@ -163,11 +165,15 @@ export class AndroidWebView {
         return undefined;
       case 'pageStarted':
         this._lastLoadFailed = false;
+        this._pageStarted = true;
         return undefined;
-      case 'onLoadingStart':
+      case 'onLoadingStart': {
         this._commit(event.url, event.history);
-        send(event.name, this._fields(event.url));
+        const isSameDocument = !this._pageStarted;
+        this._pageStarted = false;
+        send(event.name, { ...this._fields(event.url), isSameDocument });
         return undefined;
+      }
       case 'onLoadingFinish':
         send(event.name, this._fields(event.url));
         return undefined;
@@ -186,8 +192,16 @@ export class AndroidWebView {
           description: event.description,
         });
         return undefined;
-      case 'onOpenWindow':
-        send(event.name, { targetUrl: event.targetUrl });
+      case 'onOpenWindow': {
+        const { name: _name, ...fields } = event;
+        send(event.name, fields);
+        return undefined;
+      }
+      case 'onPopupOpened':
+        send(event.name, { target: 1, url: event.url, isUserGesture: event.isUserGesture });
+        return undefined;
+      case 'onPopupClosed':
+        send(event.name, { target: 1 });
         return undefined;
       case 'onRenderProcessGone':
         send(event.name, { ...this._fields(this.url), didCrash: event.didCrash });
@@ -202,6 +216,7 @@ export class AndroidWebView {
             lockIdentifier,
             ...(event.isTopFrame === undefined ? {} : { isTopFrame: event.isTopFrame }),
             ...(event.hasGesture === undefined ? {} : { hasGesture: event.hasGesture }),
+            ...(event.isRedirect === undefined ? {} : { isRedirect: event.isRedirect }),
           },
           messagingModuleName: props.messagingModuleName,
         });

@@ -51,10 +51,13 @@ describe('the web view element', () => {
       onShouldStartLoadWithRequest: controller.onShouldStartLoadWithRequest,
       onMessage: controller.onMessage,
       onRenderProcessGone: controller.onRenderProcessGone,
+      onPopupOpened: controller.onPopupOpened,
+      onPopupClosed: controller.onPopupClosed,
+      // Only noted, to tell an HTTP error's page from an aborted load; the site's page shows.
+      onHttpError: controller.onHttpError,
     });
     expect(props.source).toBeUndefined(); // nothing loads before the app asks
     expect(props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-    expect(props.onHttpError).toBeUndefined();
     expect(props.onLoadEnd).toBeUndefined(); // its error half must not count as a finished page
     expect(props.onLoadSubResourceError).toBeUndefined(); // a failing image must not cover the page
   });

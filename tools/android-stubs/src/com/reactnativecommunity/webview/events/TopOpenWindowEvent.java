@@ -1,0 +1,17 @@
+package com.reactnativecommunity.webview.events;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.events.RCTEventEmitter;
+/** TopOpenWindowEvent.kt as Java sees it. */
+public class TopOpenWindowEvent extends Event<TopOpenWindowEvent> {
+    public static final String EVENT_NAME = "topOpenWindow";
+    private final WritableMap mData;
+    public TopOpenWindowEvent(int viewId, WritableMap data) {
+        super(viewId);
+        mData = data;
+    }
+    public String getEventName() { return EVENT_NAME; }
+    public boolean canCoalesce() { return false; }
+    public short getCoalescingKey() { return 0; }
+    public void dispatch(RCTEventEmitter rctEventEmitter) { rctEventEmitter.receiveEvent(getViewTag(), EVENT_NAME, mData); }
+}
