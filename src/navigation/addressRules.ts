@@ -106,6 +106,8 @@ export interface AddressFacts {
   readonly shop: boolean;
   /** The language of a shop address's prefix; null elsewhere. */
   readonly lang: AppLang | null;
+  /** The route of a shop address (as `shopRoute` gives it); null elsewhere. */
+  readonly route: string | null;
   /** The page index when a shop address is a tab's page. */
   readonly tabPage: number | null;
   /** The shop's order-confirmation page. */
@@ -119,6 +121,7 @@ export const NO_ADDRESS: AddressFacts = {
   web: false,
   shop: false,
   lang: null,
+  route: null,
   tabPage: null,
   confirmation: false,
   label: null,
@@ -142,6 +145,7 @@ export function describeAddress(url: string, baseUrl: string = kBaseUrl): Addres
     web,
     shop,
     lang: languageOf(parsed),
+    route,
     tabPage: BOTTOM_URL_INDEXES.find((page) => _paths[page] === route) ?? null,
     confirmation: route === '/shop/confirmation',
     label: null,

@@ -131,6 +131,7 @@ describe('one description per reported address', () => {
       web: false,
       shop: false,
       lang: null,
+      route: null,
       tabPage: null,
       confirmation: false,
       label: null,
