@@ -14,6 +14,7 @@ import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/ad
 import { isOrderConfirmation, shopRoute } from '../navigation/addressRules';
 import { backStepFor, isCheckoutStep } from '../navigation/afterOrder';
 import { drawerEntries } from '../navigation/drawerEntries';
+import { linkToLoad } from '../navigation/incomingLink';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
   BOTTOM_URL_INDEXES,
@@ -131,6 +132,8 @@ export class _OdooMainAppState<View = unknown> {
   /** What the connectivity monitor last said (null: not yet); a loaded page cannot overrule it. */
   private _monitorOnline: boolean | null = null;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The first address has gone to the web view: a link handed over now loads at once. */
+  private _initialLoadSent = false;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot<View> | null = null;
   private _webView!: View;
@@ -260,6 +263,7 @@ export class _OdooMainAppState<View = unknown> {
       // The old controller is gone with its element; the screen mounts a new one.
       this._attached = true;
       this._initialLoadScheduled = false;
+      this._initialLoadSent = false;
       this._initialUri = this._uriFor(this._currentIndex);
       this._createController();
       this._redraw();
@@ -271,7 +275,9 @@ export class _OdooMainAppState<View = unknown> {
       this._initialLoadScheduled = true;
       this._initialLoadTimer = setTimeout(() => {
         this._initialLoadTimer = null;
-        if (this._attached) this._load(this._initialUri);
+        if (!this._attached) return;
+        this._initialLoadSent = true;
+        this._load(this._initialUri);
       }, INITIAL_LOAD_DELAY_MS);
     });
   }
@@ -617,6 +623,23 @@ export class _OdooMainAppState<View = unknown> {
     this._deps.probe?.sheetOpened();
     const texts = this.t;
     this._setState(() => (this._orderSheet = texts));
+  }
+
+  /**
+   * A link the phone handed to the app (the one it started with, or one while it runs): a page
+   * of the shop becomes the first address while that is still to be loaded, else it loads at
+   * once, over the drawer and the sheet. Anything else is refused.
+   */
+  _openIncomingLink(link: string | null): void {
+    const url = linkToLoad(link);
+    if (url === null || !this._attached) return;
+    if (!this._initialLoadSent) {
+      this._initialUri = url;
+      return;
+    }
+    this._deps.host.closeDrawer();
+    this._closeOrderSheet();
+    this._load(url);
   }
 
   _closeOrderSheet(): void {
