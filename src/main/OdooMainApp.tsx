@@ -4,8 +4,7 @@ import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
-import { linkingIncomingLinks } from '../webview_host/incomingLinks';
-import { linkingLauncher } from '../webview_host/launcher';
+import { linkingIncomingLinks, linkingLauncher } from '../webview_host/launcher';
 import {
   _OdooMainAppState,
   type DrawerHandle,
