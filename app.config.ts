@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { APP_LINK_PATHS, APP_LINK_PREFIXES } from './src/navigation/appLinkPaths';
 import { parseShopOrigin } from './src/navigation/shopOrigin';
 
 // The one place to change the version: the store's version code follows from it.
@@ -9,10 +10,10 @@ const PURPLE = '#673AB7';
 const ICON = './assets/icon.png';
 
 // Libraries ask for these; the app needs none of them (the web view never records, locates or
-// stores files, and NetInfo reads the connection type without wifi details).
+// reads files, and NetInfo reads the connection type without wifi details). Writing to the
+// Downloads folder on Android 9 and older: plugins/withLegacyDownloadStorage.js.
 const BLOCKED_PERMISSIONS = [
   'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   'ACCESS_WIFI_STATE',
@@ -37,7 +38,27 @@ export function versionCodeOf(version: string): number {
 }
 
 // Fail the build, not the customer's phone, when the shop address setting is wrong.
-parseShopOrigin(process.env.EXPO_PUBLIC_SHOP_URL);
+const shop = new URL(parseShopOrigin(process.env.EXPO_PUBLIC_SHOP_URL));
+
+/**
+ * Links to the shop's customer pages open in the app, once Android has checked the shop's
+ * /.well-known/assetlinks.json (docs/app-links.md); everything else of the site stays the browser's.
+ */
+const APP_LINKS: NonNullable<ExpoConfig['android']>['intentFilters'] = [
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: APP_LINK_PREFIXES.flatMap((prefix) =>
+      APP_LINK_PATHS.map((path) => ({
+        scheme: shop.protocol.slice(0, -1),
+        host: shop.hostname,
+        ...(shop.port === '' ? {} : { port: shop.port }),
+        pathPrefix: prefix + path,
+      })),
+    ),
+  },
+];
 
 const config: ExpoConfig = {
   name: 'Quillora',
@@ -49,7 +70,7 @@ const config: ExpoConfig = {
   icon: ICON,
   // The browser preview serves the web export under a path prefix the shop does not use.
   experiments: { baseUrl: process.env.EXPO_BASE_URL },
-  // No `scheme`: the app opens no links of its own, so the launcher is its only entry.
+  // No `scheme`: the app has no links of its own, only the shop's (APP_LINKS).
   android: {
     package: 'com.quillora.shop',
     versionCode: versionCodeOf(VERSION),
@@ -59,6 +80,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: PURPLE },
     permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
+    intentFilters: APP_LINKS,
   },
   web: { favicon: ICON },
   plugins: [
@@ -68,6 +90,8 @@ const config: ExpoConfig = {
     // The shop is served over https only.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/withNoBackup',
+    './plugins/withLegacyDownloadStorage',
+    './plugins/withCookieFlush',
   ],
 };
 

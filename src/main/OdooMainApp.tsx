@@ -4,7 +4,7 @@ import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
-import { linkingLauncher } from '../webview_host/launcher';
+import { linkingIncomingLinks, linkingLauncher } from '../webview_host/launcher';
 import type { DrawerHandle, HubDependencies, ScreenHost } from '../shell/contract';
 import { _OdooMainAppState } from '../shell/OdooMainAppState';
 
@@ -55,7 +55,14 @@ export function OdooMainApp({
   useLayoutEffect(() => {
     hub.start();
     const removeBackKey = subscribeBackKey(() => hub._handleWillPop());
+    // The link the app was started with, then each one handed over while it runs.
+    void linkingIncomingLinks.initial().then(
+      (link) => hub._openIncomingLink(link),
+      () => undefined,
+    );
+    const removeLinks = linkingIncomingLinks.subscribe((link) => hub._openIncomingLink(link));
     return () => {
+      removeLinks();
       removeBackKey();
       hub.dispose();
     };

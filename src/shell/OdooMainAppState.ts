@@ -9,6 +9,7 @@ import type { ConnectionKind, ConnectivitySubscription } from '../connectivity/m
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, type AddressFacts } from '../navigation/addressRules';
 import { drawerEntries } from '../navigation/drawerEntries';
+import { linkToLoad } from '../navigation/incomingLink';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
   backStep,
@@ -65,6 +66,8 @@ export class _OdooMainAppState<View = unknown> {
   private _attached = true;
   private _started = false;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The first address has gone to the web view: a link handed over now loads at once. */
+  private _initialLoadSent = false;
   private _webView!: View;
   private _foreignHost: string | null = null;
   private _downloadLang: AppLang | null = null;
@@ -179,6 +182,7 @@ export class _OdooMainAppState<View = unknown> {
       // The old controller is gone with its element; the screen mounts a new one.
       this._attached = true;
       this._initialLoadScheduled = false;
+      this._initialLoadSent = false;
       this._initialUri = this._uriFor(this._currentIndex);
       this._createController();
       this._store.redraw();
@@ -190,7 +194,9 @@ export class _OdooMainAppState<View = unknown> {
       this._initialLoadScheduled = true;
       this._initialLoadTimer = setTimeout(() => {
         this._initialLoadTimer = null;
-        if (this._attached) this._load(this._initialUri);
+        if (!this._attached) return;
+        this._initialLoadSent = true;
+        this._load(this._initialUri);
       }, INITIAL_LOAD_DELAY_MS);
     });
   }
@@ -266,6 +272,23 @@ export class _OdooMainAppState<View = unknown> {
     if (lang === this._lang || !this._attached) return;
     this._setState(() => (this._lang = lang));
     this._load(this._uriFor(this._currentIndex));
+  }
+
+  /**
+   * A link the phone handed to the app (the one it started with, or one while it runs): a page
+   * of the shop becomes the first address while that is still to be loaded, else it loads at
+   * once, over the drawer and the sheet. Anything else is refused.
+   */
+  _openIncomingLink(link: string | null): void {
+    const url = linkToLoad(link);
+    if (url === null || !this._attached) return;
+    if (!this._initialLoadSent) {
+      this._initialUri = url;
+      return;
+    }
+    this._deps.host.closeDrawer();
+    this._closeOrderSheet();
+    this._load(url);
   }
 
   // --- address tracking -----------------------------------------------------------------

@@ -116,3 +116,11 @@ export interface ExternalLauncher {
   /** Opens an address in another app of the phone. */
   openExternal(url: URL): Promise<unknown> | void;
 }
+
+/** Links to the shop that the phone hands to the app, as text; what to load is the hub's rule. */
+export interface IncomingLinks {
+  /** The link the app was started with; null when it was started otherwise. */
+  initial(): Promise<string | null>;
+  /** Calls back with each link handed over while the app runs; returns the unsubscribe. */
+  subscribe(onLink: (link: string) => void): () => void;
+}

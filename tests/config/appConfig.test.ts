@@ -72,19 +72,40 @@ const attr = (node: Node, name: string) => node.$?.[name];
 const names = (nodes: Node[] | undefined) => (nodes ?? []).map((n) => attr(n, 'android:name'));
 
 describe('Android manifest', () => {
-  it('requests only the internet and the network state', () => {
+  it('requests the internet and the network state, and storage only up to Android 9', () => {
     const requested = (manifest['uses-permission'] ?? []).filter(
       (p) => attr(p, 'tools:node') !== 'remove',
     );
-    expect(names(requested).sort()).toEqual([
-      'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.INTERNET',
+    expect(
+      requested
+        .map((p) => `${attr(p, 'android:name')} ${attr(p, 'android:maxSdkVersion') ?? 'all'}`)
+        .sort(),
+    ).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE all',
+      'android.permission.INTERNET all',
+      // The web view library's downloads write to the shared Downloads folder, which Android 9
+      // (API 28) and older allow only with this permission.
+      'android.permission.WRITE_EXTERNAL_STORAGE 28',
+    ]);
+  });
+
+  // expo-file-system declares the storage permission up to Android 12 (API 32); the merged
+  // manifest must keep the app's range, not the library's.
+  it('makes its storage range win over a library that declares a wider one', () => {
+    const storage = (manifest['uses-permission'] ?? []).filter(
+      (p) => attr(p, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(storage.map((p) => p.$)).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
     ]);
   });
 
   it.each([
     'READ_EXTERNAL_STORAGE',
-    'WRITE_EXTERNAL_STORAGE',
     'SYSTEM_ALERT_WINDOW',
     'VIBRATE',
     'ACCESS_WIFI_STATE',
@@ -136,25 +157,89 @@ describe('Android manifest', () => {
     }
   });
 
-  it('is entered from the launcher only, in portrait', () => {
+  it('is entered from the launcher and from verified links to the shop, in portrait', () => {
     const activities = manifest.application[0].activity;
     expect(activities).toHaveLength(1);
     expect(attr(activities[0], 'android:screenOrientation')).toBe('portrait');
+    // Links arrive in the running activity (onNewIntent), not in a second copy of the app.
+    expect(attr(activities[0], 'android:launchMode')).toBe('singleTask');
     const filters = activities[0]['intent-filter'] ?? [];
+    const paths = [
+      '/shop',
+      '/my',
+      '/payment',
+      '/web/login',
+      '/web/signup',
+      '/web/reset_password',
+      '/mail/view',
+    ];
     expect(
       filters.map((f) => ({
+        autoVerify: attr(f, 'android:autoVerify') ?? null,
         action: names(f.action as Node[]),
         category: names(f.category as Node[]),
-        data: f.data ?? null,
+        data: ((f.data as Node[] | undefined) ?? []).map((d) => d.$),
       })),
     ).toEqual([
       {
+        autoVerify: null,
         action: ['android.intent.action.MAIN'],
         category: ['android.intent.category.LAUNCHER'],
-        data: null,
+        data: [],
+      },
+      {
+        autoVerify: 'true',
+        action: ['android.intent.action.VIEW'],
+        category: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        // The shop of the default build setting.
+        data: ['', '/fr', '/en', '/es'].flatMap((prefix) =>
+          paths.map((path) => ({
+            'android:scheme': 'https',
+            'android:host': 'quillora.odoo.com',
+            'android:pathPrefix': prefix + path,
+          })),
+        ),
       },
     ]);
+    // No scheme of the app's own: nothing but the shop's https links opens it.
     expect(config.scheme).toBeUndefined();
+  });
+
+  it("declares the links of the shop the build is for, with the shop's port", () => {
+    const shop = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_SHOP_URL: 'https://boutique.example.fr:8443' },
+      }),
+    ) as { android: { intentFilters: { data: Record<string, string>[] }[] } };
+    const data = shop.android.intentFilters.flatMap((f) => f.data);
+    expect(data).toHaveLength(28);
+    expect(new Set(data.map((d) => `${d.scheme}://${d.host}:${d.port}`))).toEqual(
+      new Set(['https://boutique.example.fr:8443']),
+    );
+    expect(data.map((d) => d.pathPrefix)).toContain('/es/web/reset_password');
+  }, 60_000);
+
+  // The web view writes cookies to disk on a timer; a session the shop has just rotated must
+  // reach the disk before Android may kill the app in the background.
+  it('flushes the web view cookies when the activity pauses', () => {
+    const activity = readFileSync(
+      join(project, 'android/app/src/main/java/com/quillora/shop/MainActivity.kt'),
+      'utf8',
+    );
+    expect(activity).toMatch(/^import android\.webkit\.CookieManager$/m);
+    const onPause = /\n  override fun onPause\(\) \{\n([\s\S]*?)\n  \}\n/.exec(activity);
+    expect(onPause).not.toBeNull();
+    const body = onPause![1]!;
+    expect(body.indexOf('super.onPause()')).toBeGreaterThanOrEqual(0);
+    expect(body.indexOf('CookieManager.getInstance().flush()')).toBeGreaterThan(
+      body.indexOf('super.onPause()'),
+    );
+    // Inside the activity class, once.
+    const classBody = activity.slice(activity.indexOf('class MainActivity : ReactActivity() {'));
+    expect(classBody).toContain(onPause![0]);
+    expect(activity.split('CookieManager.getInstance().flush()')).toHaveLength(2);
   });
 
   it('is named Quillora', () => {

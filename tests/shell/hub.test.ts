@@ -79,6 +79,38 @@ describe('start-up', () => {
     expect(controller.loads).toHaveLength(1);
   });
 
+  it('loads a link handed over before the first load in place of the first address, 60 ms after the first frame', () => {
+    const { hub, controller, host } = startHub();
+    hub._openIncomingLink(`${BASE}/en/my/orders/20?access_token=9b3f`);
+    hub._openIncomingLink('https://evil.test/shop'); // refused: the shop's link stays
+    host.firstFrame!();
+    jest.advanceTimersByTime(59);
+    expect(controller.loads).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(controller.loads).toEqual([`${BASE}/en/my/orders/20?access_token=9b3f`]);
+
+    // From now on a link loads at once, over the drawer and the sheet.
+    hub._showOrderConfirmationSheet();
+    hub._openIncomingLink(`${BASE}/shop/cart`);
+    expect(controller.loads).toEqual([
+      `${BASE}/en/my/orders/20?access_token=9b3f`,
+      `${BASE}/shop/cart`,
+    ]);
+    expect(host.drawerClosed).toBe(1);
+    expect(hub.getSnapshot().orderSheet).toBeNull();
+    jest.advanceTimersByTime(1000);
+    expect(controller.loads).toHaveLength(2);
+  });
+
+  it('loads no link once the screen is gone', () => {
+    const { hub, controller, host } = startHub();
+    host.firstFrame!();
+    jest.advanceTimersByTime(60);
+    hub.dispose();
+    hub._openIncomingLink(`${BASE}/shop/cart`);
+    expect(controller.loads).toEqual([`${BASE}/fr/shop`]);
+  });
+
   it('has the tab highlight, texts and web view ready for the first frame, before start-up', () => {
     // Paper's navigation bar animates from the index of its first frame: it must be the shop's.
     const fakes = createFakes();
