@@ -122,24 +122,71 @@ export function layoutScript(shopOrigin: string): string {
 
 /**
  * Keeps links and scripts that ask for a new window in the current one, so those
- * navigations pass the app's navigation policy and land in the back history.
+ * navigations pass the app's navigation policy and land in the back history. What a browser
+ * would not open as a new window is left to it: a target naming a frame of the page (a
+ * provider's 3-D Secure form, `window.open(url, 'authorization-form')`) loads there, and
+ * `_self`, `_top` and `_parent` stay in this window (the shop's page is the top one). A
+ * script window asked for with features (a payment provider's popup) opens as a real window,
+ * keeping its opener; `noopener` or `noreferrer` give up that link, so they open in place.
+ * `window.open` returns what a browser would where the caller can use it: the frame's window,
+ * the popup, this window; an in-place open returns null.
  */
 export function newWindowScript(shopOrigin: string): string {
   return `(function () {
   ${onlyOn(shopOrigin)}
   if (window.__cb_patch__) return;
   window.__cb_patch__ = true;
+  var nativeOpen = window.open;
+  // Popups this page opened, by name: a later open of the same name goes to them.
+  var popups = {};
   var go = function (url) {
     try {
       window.location.href = url;
     } catch (e) {}
   };
+  var hasFrameNamed = function (name, doc) {
+    var frames = doc.querySelectorAll('iframe, frame');
+    for (var i = 0; i < frames.length; i++) {
+      var frame = frames[i];
+      if (frame.getAttribute('name') === name) return true;
+      try {
+        // A frame may rename itself; another origin's frame throws here.
+        if (frame.contentWindow.name === name) return true;
+        if (frame.contentDocument && hasFrameNamed(name, frame.contentDocument)) return true;
+      } catch (e) {}
+    }
+    return false;
+  };
+  // 'new' (opens in place), 'self', or 'browser' (the browser's own target).
+  var kindOf = function (target) {
+    var name = target === undefined || target === null ? '' : String(target);
+    // Keywords are case-insensitive: Odoo's checkout writes _BLANK. Names are not.
+    var keyword = name.toLowerCase();
+    if (name === '' || keyword === '_blank') return 'new';
+    if (keyword === '_self' || keyword === '_top' || keyword === '_parent') return 'self';
+    if (name === window.name) return 'self';
+    var popup = popups[name];
+    if (popup && !popup.closed) return 'browser';
+    return hasFrameNamed(name, document) ? 'browser' : 'new';
+  };
+  var asksForPopup = function (features) {
+    var tokens = String(features === undefined || features === null ? '' : features)
+      .toLowerCase()
+      .split(/[\\s,]+/)
+      .filter(Boolean);
+    var popup = tokens.length > 0;
+    for (var i = 0; i < tokens.length; i++) {
+      var pair = tokens[i].split('=');
+      if (pair[0] === 'noopener' || pair[0] === 'noreferrer') return false;
+      if (pair[0] === 'popup') popup = !/^(no|0|false)$/.test(pair[1] || 'yes');
+    }
+    return popup;
+  };
   document.addEventListener('click', function (event) {
     var el = event.target;
     if (!el || typeof el.closest !== 'function') return;
-    // Target names are case-insensitive: Odoo's checkout writes _BLANK.
-    var anchor = el.closest('a[target="_blank" i]');
-    if (!anchor) return;
+    var anchor = el.closest('a[target], area[target]');
+    if (!anchor || kindOf(anchor.getAttribute('target')) !== 'new') return;
     var href = anchor.href;
     // SVG anchors expose href as an animated string.
     if (href && typeof href === 'object') href = href.baseVal;
@@ -147,9 +194,16 @@ export function newWindowScript(shopOrigin: string): string {
     event.preventDefault();
     go(href);
   }, true);
-  window.open = function (url) {
-    if (url !== undefined && url !== null && String(url) !== '') go(String(url));
-    return null;
+  window.open = function (url, target, features) {
+    var kind = kindOf(target);
+    var given = url !== undefined && url !== null && String(url) !== '';
+    if (kind === 'browser' || (kind === 'new' && asksForPopup(features))) {
+      var opened = nativeOpen.apply(window, arguments);
+      if (opened && target) popups[String(target)] = opened;
+      return opened;
+    }
+    if (given) go(String(url));
+    return kind === 'self' ? window : null;
   };
 })();`;
 }
