@@ -32,6 +32,10 @@ export interface WebViewEventHandlers {
   onMainFrameLoaded(): void;
   /** A page posted a message; `url` is where it came from, as the web view reports it. */
   onPageMessage(data: string, url: string): void;
+  /** A page opened a window of its own (a payment provider's popup); it is shown over the page. */
+  onPopupOpened?(url: string): void;
+  /** The popup is gone: closed by its page (`window.close()`) or by the app. */
+  onPopupClosed?(): void;
 }
 
 /**
@@ -84,6 +88,8 @@ export interface WebViewController {
   runScript(script: string): Promise<void>;
   /** Where the component shows notices of its own about downloads. */
   setDownloadTexts?(texts: DownloadTexts): void;
+  /** Closes the popup shown over the page, if any. */
+  closePopup?(): void;
   /** Drops pending script runs and timers; no event is delivered afterwards. */
   dispose(): void;
 }
