@@ -100,6 +100,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly drawerPages: readonly number[];
   /** The error shown is the shop failing to answer over a working network. */
   readonly shopUnreachable: boolean;
+  /** The window a page opened over it (a payment provider's popup), by its host; null: none. */
+  readonly popup: { readonly host: string } | null;
 }
 
 export const INITIAL_LOAD_DELAY_MS = 60;
@@ -160,6 +162,7 @@ export class _OdooMainAppState<View = unknown> {
   /** The last load error was the shop's, not the network's. */
   private _shopUnreachable = false;
   private _veilTimer: ReturnType<typeof setTimeout> | null = null;
+  private _popup: { readonly host: string } | null = null;
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -212,6 +215,7 @@ export class _OdooMainAppState<View = unknown> {
         signedIn: this._signedIn,
         drawerPages: drawerEntries(this._signedIn),
         shopUnreachable: this._errorText !== null && this._shopUnreachable,
+        popup: this._popup,
       };
     }
     return this._snapshot;
@@ -313,7 +317,17 @@ export class _OdooMainAppState<View = unknown> {
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
       onPageMessage: (data, url) => this._onPageMessage(data, url),
+      onPopupOpened: (url) => this._setState(() => (this._popup = { host: popupHost(url) })),
+      onPopupClosed: () => this._setState(() => (this._popup = null)),
     });
+    this._popup = null;
+  }
+
+  /** The close control over a popup, and the back key while one is open. */
+  _closePopup(): void {
+    if (!this._attached || this._popup === null) return;
+    this._controller.closePopup?.();
+    this._setState(() => (this._popup = null));
   }
 
   // --- pages, tabs, drawer, language ----------------------------------------------------
@@ -409,6 +423,11 @@ export class _OdooMainAppState<View = unknown> {
   /** Answers whether the screen may be left. */
   async _handleWillPop(): Promise<boolean> {
     if (!this._attached) return true;
+    // A popup is a window over everything else: it takes the back key before them.
+    if (this._popup !== null) {
+      this._closePopup();
+      return false;
+    }
     // Layers over the page take the back key first, as the platform's own drawer would.
     if (this._deps.host.closeDrawerIfOpen()) return false;
     if (this._orderSheet !== null) {
@@ -630,5 +649,14 @@ export class _OdooMainAppState<View = unknown> {
     this._closeOrderSheet();
     this._load(this._uriFor(PAGE.orders));
     this._setState(() => (this._currentIndex = PAGE.orders));
+  }
+}
+
+/** The popup's host as the close control names it; the whole address when it has none. */
+function popupHost(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
   }
 }
