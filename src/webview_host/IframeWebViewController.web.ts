@@ -293,7 +293,10 @@ export class IframeWebViewController extends WebViewControllerBase {
     const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);
     // History steps of the app's own window leave the page without a navigate event here.
     const onPageHide = () => {
-      if (!this._disposed) this._watchNextDocument(win.document);
+      if (this._disposed) return;
+      this._watchNextDocument(win.document);
+      // A bridge's frame goes with the page: nothing reports on its popup any more.
+      if (this._popup && 'bridge' in this._popup) this._popupGone();
     };
     navigation?.addEventListener('navigate', onNavigate);
     win.addEventListener('pagehide', onPageHide);
@@ -407,11 +410,11 @@ export class IframeWebViewController extends WebViewControllerBase {
     const data = event.data as PopupMessage | null;
     if (this._disposed || typeof data !== 'object' || data === null || !event.source) return;
     const kind = data[POPUP_MESSAGE];
-    if (kind === undefined || !this._isInsidePage(event.source)) return;
-    if (kind === 'opened' && typeof data.url === 'string') {
-      this._popupOpened({ bridge: event.source }, data.url);
-    } else if (kind === 'closed' && this._popup && 'bridge' in this._popup) {
+    // The bridge's frame may be gone already (its page left): known by its window alone.
+    if (kind === 'closed' && this._popup && 'bridge' in this._popup) {
       if (this._popup.bridge === event.source) this._popupGone();
+    } else if (kind === 'opened' && typeof data.url === 'string') {
+      if (this._isInsidePage(event.source)) this._popupOpened({ bridge: event.source }, data.url);
     }
   };
 
@@ -419,10 +422,12 @@ export class IframeWebViewController extends WebViewControllerBase {
   private _isInsidePage(source: MessageEventSource): boolean {
     const page = this._frame?.contentWindow;
     if (!page || !('parent' in source)) return false;
-    for (let w: Window = source; ; w = w.parent) {
+    // A frame that is gone has no parent.
+    for (let w: Window | null = source; w; w = w.parent) {
       if (w === page) return true;
       if (w.parent === w) return false;
     }
+    return false;
   }
 
   /** Keys pressed inside the page reach the app, as the phone's back key would. */

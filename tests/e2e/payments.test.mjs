@@ -20,7 +20,7 @@ if (executablePath) {
   const session = previewInChromium(executablePath, { odoo: 19 });
 
   /** A fresh phone-sized tab on the app, on the payment step with one product in the cart. */
-  function journey(name, body) {
+  function journey(name, body, { pay = true } = {}) {
     test(name, { timeout: 90_000 }, async () => {
       const context = await session.browser.newContext({
         viewport: PHONE,
@@ -33,7 +33,8 @@ if (executablePath) {
         await page.goto(`${session.preview.origin}/_app/`);
         const frame = await (await page.waitForSelector('iframe')).contentFrame();
         const app = { page, frame };
-        await toPayment(app);
+        if (pay) await toPayment(app);
+        else await framePath(app, '/shop');
         await body(app);
       } catch (error) {
         mkdirSync(RESULTS, { recursive: true });
@@ -94,10 +95,64 @@ if (executablePath) {
         // The shop's page stays under the popup.
         assert.equal(new URL(frame.url()).pathname, '/shop/payment');
 
+        // The app knows of the popup and offers a way out of it until the popup closes itself.
+        const closeControl = page.getByRole('button', { name: 'Fermer la fenêtre' });
+        await closeControl.waitFor();
         await Promise.all([popup.waitForEvent('close'), popup.click('#paypal-approve')]);
+        await closeControl.waitFor({ state: 'hidden' });
         await framePath(app, '/shop/confirmation');
         await orderSheet(page).waitFor();
       },
+    );
+
+    journey(
+      'the close control, then the back key, close the popup and the page stays',
+      async (app) => {
+        const { page, frame } = app;
+        await frame.check('input[name="o_payment_radio"][value="paypal"]');
+        const buttons = frame.frameLocator('iframe[title="PayPal"]');
+        const closeControl = page.getByRole('button', { name: 'Fermer la fenêtre' });
+        for (const close of [() => closeControl.click(), () => page.keyboard.press('Escape')]) {
+          const [popup] = await Promise.all([
+            page.context().waitForEvent('page'),
+            buttons.locator('#paypal-button').click(),
+          ]);
+          await closeControl.waitFor();
+          // The back key is the phone's, outside every page: Escape in the app's own document.
+          await page.evaluate(() => document.activeElement?.blur());
+          await Promise.all([popup.waitForEvent('close'), close()]);
+          await closeControl.waitFor({ state: 'hidden' });
+          assert.equal(new URL(frame.url()).pathname, '/shop/payment');
+        }
+      },
+    );
+
+    journey(
+      "a popup the shop's own page opens with features is watched and closed by the app",
+      async (app) => {
+        const { page, frame } = app;
+        const closeControl = page.getByRole('button', { name: 'Fermer la fenêtre' });
+        const [popup] = await Promise.all([
+          page.context().waitForEvent('page'),
+          frame.evaluate(() => {
+            window.opened = window.open('/contact', 'help', 'popup,width=400,height=500');
+          }),
+        ]);
+        await popup.waitForURL((url) => url.pathname === '/contact');
+        assert.equal(await frame.evaluate(() => window.opened !== null), true);
+        await Promise.all([popup.waitForEvent('close'), closeControl.click()]);
+        await closeControl.waitFor({ state: 'hidden' });
+        // Closed by its own page, it goes from the app too.
+        const [again] = await Promise.all([
+          page.context().waitForEvent('page'),
+          frame.evaluate(() => window.open('/contact', 'help', 'popup')),
+        ]);
+        await closeControl.waitFor();
+        await again.evaluate(() => window.close());
+        await closeControl.waitFor({ state: 'hidden' });
+        assert.equal(new URL(frame.url()).pathname, '/shop');
+      },
+      { pay: false },
     );
 
     journey(

@@ -4,6 +4,7 @@
 // origin (the demo shop's payment provider), this script, run before the page's own, stands
 // in: it lets the popup open as the browser opens it and reports it to the app at the top
 // (`IframeWebViewController`, message key `quillora-popup`), and closes it when the app asks.
+// Unlike on the phone, the app loses the popup with the frame that opened it.
 
 export const POPUP_BRIDGE = `(function () {
   if (window.top === window) return;
@@ -30,6 +31,14 @@ export const POPUP_BRIDGE = `(function () {
     }, 200);
     return opened;
   };
+  // Once this frame is gone nothing can watch or close the popup: the app hears it is gone
+  // for it (the popup itself, opened as a browser opens it, may stay).
+  window.addEventListener('pagehide', function () {
+    if (!popup) return;
+    clearInterval(timer);
+    popup = null;
+    tell('closed');
+  });
   window.addEventListener('message', function (event) {
     if (event.source !== window.top || !event.data || event.data[KEY] !== 'close') return;
     if (popup) popup.close();
