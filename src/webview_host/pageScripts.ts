@@ -130,6 +130,11 @@ export function layoutScript(shopOrigin: string): string {
  * keeping its opener; `noopener` or `noreferrer` give up that link, so they open in place.
  * `window.open` returns what a browser would where the caller can use it: the frame's window,
  * the popup, this window; an in-place open returns null.
+ *
+ * Inside: `popups` are the popups opened, by name (a later open of that name goes to them);
+ * a frame may rename itself, and another origin's frame throws when asked; target keywords
+ * are case-insensitive (Odoo's checkout writes `_BLANK`), names are not; SVG anchors expose
+ * `href` as an animated string. `kind` is 'new' (opens in place), 'self' or 'browser'.
  */
 export function newWindowScript(shopOrigin: string): string {
   return `(function () {
@@ -137,73 +142,55 @@ export function newWindowScript(shopOrigin: string): string {
   if (window.__cb_patch__) return;
   window.__cb_patch__ = true;
   var nativeOpen = window.open;
-  // Popups this page opened, by name: a later open of the same name goes to them.
   var popups = {};
   var go = function (url) {
     try {
       window.location.href = url;
     } catch (e) {}
   };
-  var hasFrameNamed = function (name, doc) {
+  var hasFrame = function (name, doc) {
     var frames = doc.querySelectorAll('iframe, frame');
     for (var i = 0; i < frames.length; i++) {
-      var frame = frames[i];
-      if (frame.getAttribute('name') === name) return true;
+      var f = frames[i];
+      if (f.getAttribute('name') === name) return true;
       try {
-        // A frame may rename itself; another origin's frame throws here.
-        if (frame.contentWindow.name === name) return true;
-        if (frame.contentDocument && hasFrameNamed(name, frame.contentDocument)) return true;
+        if (f.contentWindow.name === name || (f.contentDocument && hasFrame(name, f.contentDocument))) return true;
       } catch (e) {}
     }
     return false;
   };
-  // 'new' (opens in place), 'self', or 'browser' (the browser's own target).
-  var kindOf = function (target) {
-    var name = target === undefined || target === null ? '' : String(target);
-    // Keywords are case-insensitive: Odoo's checkout writes _BLANK. Names are not.
-    var keyword = name.toLowerCase();
-    if (name === '' || keyword === '_blank') return 'new';
-    if (keyword === '_self' || keyword === '_top' || keyword === '_parent') return 'self';
-    if (name === window.name) return 'self';
+  var kind = function (target) {
+    var name = target == null ? '' : String(target);
+    var word = name.toLowerCase();
+    if (name === '' || word === '_blank') return 'new';
+    if (word === '_self' || word === '_top' || word === '_parent' || name === window.name) return 'self';
     var popup = popups[name];
-    if (popup && !popup.closed) return 'browser';
-    return hasFrameNamed(name, document) ? 'browser' : 'new';
+    return (popup && !popup.closed) || hasFrame(name, document) ? 'browser' : 'new';
   };
-  var asksForPopup = function (features) {
-    var tokens = String(features === undefined || features === null ? '' : features)
-      .toLowerCase()
-      .split(/[\\s,]+/)
-      .filter(Boolean);
-    var popup = tokens.length > 0;
-    for (var i = 0; i < tokens.length; i++) {
-      var pair = tokens[i].split('=');
-      if (pair[0] === 'noopener' || pair[0] === 'noreferrer') return false;
-      if (pair[0] === 'popup') popup = !/^(no|0|false)$/.test(pair[1] || 'yes');
-    }
-    return popup;
+  var asksPopup = function (features) {
+    var f = String(features == null ? '' : features).toLowerCase();
+    return /\\S/.test(f) && !/(^|[\\s,])(noopener|noreferrer|popup=(no|0|false))\\b/.test(f);
   };
   document.addEventListener('click', function (event) {
     var el = event.target;
     if (!el || typeof el.closest !== 'function') return;
     var anchor = el.closest('a[target], area[target]');
-    if (!anchor || kindOf(anchor.getAttribute('target')) !== 'new') return;
+    if (!anchor || kind(anchor.getAttribute('target')) !== 'new') return;
     var href = anchor.href;
-    // SVG anchors expose href as an animated string.
     if (href && typeof href === 'object') href = href.baseVal;
     if (!href) return;
     event.preventDefault();
     go(href);
   }, true);
   window.open = function (url, target, features) {
-    var kind = kindOf(target);
-    var given = url !== undefined && url !== null && String(url) !== '';
-    if (kind === 'browser' || (kind === 'new' && asksForPopup(features))) {
+    var k = kind(target);
+    if (k === 'browser' || (k === 'new' && asksPopup(features))) {
       var opened = nativeOpen.apply(window, arguments);
       if (opened && target) popups[String(target)] = opened;
       return opened;
     }
-    if (given) go(String(url));
-    return kind === 'self' ? window : null;
+    if (url != null && String(url) !== '') go(String(url));
+    return k === 'self' ? window : null;
   };
 })();`;
 }

@@ -689,7 +689,8 @@ if (executablePath) {
         );
         assert.equal(same, true);
         await popup.waitForURL('**/landing.html?via=again');
-        await popup.goBack();
+        await page.evaluate(() => window.open('popup.html', 'provider'));
+        await popup.waitForURL('**/popup.html');
         await Promise.all([popup.waitForEvent('close'), popup.click('#approve')]);
         await page.waitForFunction(() => sessionStorage.getItem('message') === 'approved');
         assert.match(page.url(), /\/windows\.html$/);

@@ -45,7 +45,7 @@ export function providerOptions(ctx) {
       el.classList.toggle('d-none', el.dataset.provider !== chosen);
     });
     form.querySelectorAll('button[name="o_payment_submit_button"]').forEach(function (el) {
-      el.hidden = chosen !== 'demo';
+      el.style.display = chosen === 'demo' ? '' : 'none';
     });
   });
   document.getElementById('xendit-pay').addEventListener('click', function () {
