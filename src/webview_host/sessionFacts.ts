@@ -1,0 +1,48 @@
+import { parsePageSignal } from './pageSignals';
+
+/** What the shop's pages said of the cart and the customer, and whom the app listens to. */
+export interface SessionFacts {
+  /** Items in the cart as the shop's own counter said; null while unknown. */
+  readonly cartCount: number | null;
+  /** Whether the shop said the customer is signed in; null while unknown. */
+  readonly signedIn: boolean | null;
+  /** The token of the page the signal script was last injected into; null: none accepted. */
+  readonly signalToken: string | null;
+}
+
+export const NO_SESSION_FACTS: SessionFacts = Object.freeze({
+  cartCount: null,
+  signedIn: null,
+  signalToken: null,
+});
+
+export type SessionEvent =
+  /** The signal script went into the page just finished, with this token. */
+  | { readonly type: 'listened'; readonly token: string }
+  /** The page listened to is gone: an error page, another site, the screen torn down. */
+  | { readonly type: 'pageLeft' }
+  /** A message from the page (`url` is where it came from). */
+  | { readonly type: 'messaged'; readonly data: string; readonly url: string }
+  /** The shop's session may have ended (log-out): what its pages said is stale. */
+  | { readonly type: 'sessionEnded' };
+
+/** The next facts; the same object when the event changes nothing. */
+export function sessionFacts(state: SessionFacts, event: SessionEvent): SessionFacts {
+  switch (event.type) {
+    case 'listened':
+      return { ...state, signalToken: event.token };
+    case 'pageLeft':
+      return state.signalToken === null ? state : { ...state, signalToken: null };
+    case 'sessionEnded':
+      return NO_SESSION_FACTS;
+    case 'messaged': {
+      const signal = parsePageSignal(event.data, event.url, state.signalToken);
+      if (signal === null) return state;
+      // A page that says nothing of a fact keeps what an earlier page said.
+      const cartCount = signal.cartCount ?? state.cartCount;
+      const signedIn = signal.signedIn ?? state.signedIn;
+      if (cartCount === state.cartCount && signedIn === state.signedIn) return state;
+      return { ...state, cartCount, signedIn };
+    }
+  }
+}
