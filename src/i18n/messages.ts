@@ -43,6 +43,7 @@ export const MESSAGE_KEYS = [
   'page_stopped',
   'download_started',
   'download_no_permission',
+  'close_popup',
 ] as const;
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
@@ -77,6 +78,7 @@ const fr: MessageMap = {
   download_started: 'Téléchargement en cours\u2026',
   download_no_permission:
     'Téléchargement impossible : l\u2019accès au stockage a été refusé. Autorisez-le pour télécharger des fichiers.',
+  close_popup: 'Fermer la fenêtre',
 };
 
 const en: MessageMap = {
@@ -106,6 +108,7 @@ const en: MessageMap = {
   download_started: 'Downloading\u2026',
   download_no_permission:
     'Cannot download: access to storage was denied. Allow it to download files.',
+  close_popup: 'Close window',
 };
 
 const es: MessageMap = {
@@ -135,6 +138,7 @@ const es: MessageMap = {
   download_started: 'Descargando\u2026',
   download_no_permission:
     'No se puede descargar: se denegó el acceso al almacenamiento. Permítelo para descargar archivos.',
+  close_popup: 'Cerrar ventana',
 };
 
 const maps: Readonly<Record<LangCode, MessageMap>> = { fr, en, es };

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
@@ -27,6 +27,7 @@ export type MainScreenActions = Pick<
   | '_handleWillPop'
   | '_closeOrderSheet'
   | '_viewOrdersFromSheet'
+  | '_closePopup'
 >;
 
 /** The main screen, drawn from the hub's snapshot alone; every control calls a hub operation. */
@@ -57,6 +58,7 @@ export function MainScreen({
   const selectTab = useCallback((position: number) => actions._onTabSelected(position), [actions]);
   const closeSheet = useCallback(() => actions._closeOrderSheet(), [actions]);
   const viewOrders = useCallback(() => actions._viewOrdersFromSheet(), [actions]);
+  const closePopup = useCallback(() => actions._closePopup(), [actions]);
 
   const layers = overlaysFor(state.offline, state.errorText, state.refreshing);
   const { texts } = state;
@@ -95,6 +97,7 @@ export function MainScreen({
             texts={texts}
             onRetry={retry}
           />
+          {state.popup !== null && <PopupClose label={texts.close_popup} onPress={closePopup} />}
         </SafeAreaView>
         <BottomBar
           texts={texts}
@@ -158,6 +161,21 @@ const PageLayers = memo(function PageLayers({
   );
 });
 
+/** Over the content while a page's popup is open: always a way out of the popup. */
+const PopupClose = memo(function PopupClose({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.popupClose} pointerEvents="box-none">
+      <IconButton icon="close" mode="contained" accessibilityLabel={label} onPress={onPress} />
+    </View>
+  );
+});
+
 // A browser runs the bar's fade and fill animations in script, frame by frame, on every load:
 // the preview's bar shows each value at once. The phone animates it natively.
 const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
@@ -169,4 +187,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   transparent: { opacity: 0 },
+  popupClose: { position: 'absolute', top: 8, end: 8, zIndex: 1 },
 });

@@ -78,6 +78,7 @@ export class _OdooMainAppState<View = unknown> {
   private readonly _veil = createRetryVeil();
   private readonly _navigationPolicy: NavigationPolicy;
   private readonly _store = createSnapshotStore(() => this._buildSnapshot());
+  private _popup: { readonly host: string } | null = null;
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -128,6 +129,7 @@ export class _OdooMainAppState<View = unknown> {
       signedIn,
       drawerPages: drawerEntries(signedIn),
       shopUnreachable: this._connection.shopUnreachable,
+      popup: this._popup,
     };
   }
 
@@ -239,7 +241,17 @@ export class _OdooMainAppState<View = unknown> {
       onLoadError: (code, description) => this._onLoadError(code, description),
       onMainFrameLoaded: () => this._onMainFrameLoaded(),
       onPageMessage: (data, url) => this._onPageMessage(data, url),
+      onPopupOpened: (url) => this._setState(() => (this._popup = { host: popupHost(url) })),
+      onPopupClosed: () => this._setState(() => (this._popup = null)),
     });
+    this._popup = null;
+  }
+
+  /** The close control over a popup, and the back key while one is open. */
+  _closePopup(): void {
+    if (!this._attached || this._popup === null) return;
+    this._controller.closePopup?.();
+    this._setState(() => (this._popup = null));
   }
 
   // --- pages, tabs, drawer, language ----------------------------------------------------
@@ -344,6 +356,11 @@ export class _OdooMainAppState<View = unknown> {
   /** Answers whether the screen may be left. */
   async _handleWillPop(): Promise<boolean> {
     if (!this._attached) return true;
+    // A popup is a window over everything else: it takes the back key before them.
+    if (this._popup !== null) {
+      this._closePopup();
+      return false;
+    }
     // Layers over the page take the back key first, as the platform's own drawer would.
     if (this._deps.host.closeDrawerIfOpen()) return false;
     if (this._orderSheet !== null) {
@@ -505,5 +522,14 @@ export class _OdooMainAppState<View = unknown> {
     this._closeOrderSheet();
     this._load(this._uriFor(PAGE.orders));
     this._setState(() => (this._currentIndex = PAGE.orders));
+  }
+}
+
+/** The popup's host as the close control names it; the whole address when it has none. */
+function popupHost(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
   }
 }

@@ -67,4 +67,6 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly drawerPages: readonly number[];
   /** The error shown is the shop failing to answer over a working network. */
   readonly shopUnreachable: boolean;
+  /** The window a page opened over it (a payment provider's popup), by its host; null: none. */
+  readonly popup: { readonly host: string } | null;
 }

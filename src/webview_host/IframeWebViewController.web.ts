@@ -30,6 +30,22 @@ type FrameWindow = Window & {
 
 const SAME_WINDOW_TARGETS = new Set(['', '_self']);
 
+/** How often an open popup is checked for having closed: a browser sends no event for it. */
+const POPUP_CHECK_MS = 200;
+
+/**
+ * What the preview's popup bridge posts to the app from a frame of another origin, which the
+ * app cannot reach into (`tools/preview/popup-bridge.mjs`); the app answers `close`.
+ */
+export const POPUP_MESSAGE = 'quillora-popup';
+interface PopupMessage {
+  readonly [POPUP_MESSAGE]: 'opened' | 'closed';
+  readonly url?: string;
+}
+
+/** A window the page opened: reached directly, or through the bridge of the frame that opened it. */
+type Popup = { readonly window: Window } | { readonly bridge: MessageEventSource };
+
 /**
  * The browser preview's web view: an iframe on the app's own origin, so the app can script the
  * shop's pages and watch their navigations the way Android's web view lets it. The user agent
@@ -48,6 +64,8 @@ export class IframeWebViewController extends WebViewControllerBase {
   private _detachPage: (() => void) | null = null;
   private _stopEarlyLayout: (() => void) | null = null;
   private _stopFirstPaint: (() => void) | null = null;
+  private _popup: Popup | null = null;
+  private _popupCheck: ReturnType<typeof setInterval> | null = null;
 
   // --- configuration ----------------------------------------------------------------------
 
@@ -119,7 +137,17 @@ export class IframeWebViewController extends WebViewControllerBase {
     }
   }
 
+  closePopup(): void {
+    const popup = this._popup;
+    if (!popup) return;
+    // Reported gone once it is: the check below, or the bridge's answer.
+    if ('window' in popup) popup.window.close();
+    else popup.bridge.postMessage({ [POPUP_MESSAGE]: 'close' }, { targetOrigin: '*' });
+  }
+
   protected _release(): void {
+    this._forgetPopup();
+    this._frame?.ownerDocument.defaultView?.removeEventListener('message', this._onMessage);
     this._detachPage?.();
     this._detachPage = null;
     this._stopEarlyLayout?.();
@@ -135,11 +163,13 @@ export class IframeWebViewController extends WebViewControllerBase {
     if (this._frame === frame) return;
     this._frame?.removeEventListener('load', this._onFrameLoad);
     this._frame?.ownerDocument.defaultView?.removeEventListener('offline', this._onOffline);
+    this._frame?.ownerDocument.defaultView?.removeEventListener('message', this._onMessage);
     this._frame = frame;
     if (!frame || this._disposed) return;
     frame.style.backgroundColor = this.backgroundColor;
     frame.addEventListener('load', this._onFrameLoad);
     frame.ownerDocument.defaultView?.addEventListener('offline', this._onOffline);
+    frame.ownerDocument.defaultView?.addEventListener('message', this._onMessage);
     this._stopFirstPaint?.();
     this._stopFirstPaint = watchFrameFirstPaint(frame);
     this._loadPending();
@@ -263,7 +293,10 @@ export class IframeWebViewController extends WebViewControllerBase {
     const onKeyDown = (event: KeyboardEvent) => this._forwardKey(event);
     // History steps of the app's own window leave the page without a navigate event here.
     const onPageHide = () => {
-      if (!this._disposed) this._watchNextDocument(win.document);
+      if (this._disposed) return;
+      this._watchNextDocument(win.document);
+      // A bridge's frame goes with the page: nothing reports on its popup any more.
+      if (this._popup && 'bridge' in this._popup) this._popupGone();
     };
     navigation?.addEventListener('navigate', onNavigate);
     win.addEventListener('pagehide', onPageHide);
@@ -277,12 +310,15 @@ export class IframeWebViewController extends WebViewControllerBase {
         if (!this._disposed) this._handlers.onPageMessage(String(data), win.location.href);
       },
     };
-    // Until the new-window script replaces it on page finish.
-    win.open = (url?: string | URL) => {
-      if (url !== undefined && url !== null && String(url) !== '') {
-        this._openInPlace(new URL(String(url), win.location.href).toString());
-      }
-      return null;
+    // The browser opens the window; a popup of its own is reported, as Android's web view asks
+    // the app for one. The new-window script keeps this as the page's native open.
+    const nativeOpen = win.open;
+    win.open = (...args: Parameters<Window['open']>) => {
+      const opened = nativeOpen.apply(win, args);
+      if (this._disposed || !isPopup(opened)) return opened;
+      const url = args[0] === undefined || args[0] === '' ? 'about:blank' : String(args[0]);
+      this._popupOpened({ window: opened }, new URL(url, win.location.href).toString());
+      return opened;
     };
     this._detachPage = () => {
       try {
@@ -334,12 +370,64 @@ export class IframeWebViewController extends WebViewControllerBase {
     if (!anchor) return;
     const target = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
     if (SAME_WINDOW_TARGETS.has(target)) return;
+    if (namesFrame(anchor.ownerDocument, anchor.getAttribute('target') ?? '')) return;
     let href: unknown = (anchor as HTMLAnchorElement).href;
     // SVG anchors expose href as an animated string.
     if (href && typeof href === 'object') href = (href as SVGAnimatedString).baseVal;
     if (typeof href !== 'string' || href === '') return;
     event.preventDefault();
     this._openInPlace(href);
+  }
+
+  // --- popups ---------------------------------------------------------------------------------
+
+  private _popupOpened(popup: Popup, url: string): void {
+    this._forgetPopup();
+    this._popup = popup;
+    if ('window' in popup) {
+      const opened = popup.window;
+      this._popupCheck = setInterval(() => {
+        if (opened.closed) this._popupGone();
+      }, POPUP_CHECK_MS);
+    }
+    this._handlers.onPopupOpened?.(url);
+  }
+
+  private _popupGone(): void {
+    if (!this._popup) return;
+    this._forgetPopup();
+    this._handlers.onPopupClosed?.();
+  }
+
+  private _forgetPopup(): void {
+    if (this._popupCheck !== null) clearInterval(this._popupCheck);
+    this._popupCheck = null;
+    this._popup = null;
+  }
+
+  /** The bridge's reports from a frame of another origin inside the page. */
+  private _onMessage = (event: MessageEvent): void => {
+    const data = event.data as PopupMessage | null;
+    if (this._disposed || typeof data !== 'object' || data === null || !event.source) return;
+    const kind = data[POPUP_MESSAGE];
+    // The bridge's frame may be gone already (its page left): known by its window alone.
+    if (kind === 'closed' && this._popup && 'bridge' in this._popup) {
+      if (this._popup.bridge === event.source) this._popupGone();
+    } else if (kind === 'opened' && typeof data.url === 'string') {
+      if (this._isInsidePage(event.source)) this._popupOpened({ bridge: event.source }, data.url);
+    }
+  };
+
+  /** Whether a window is the page shown or one of its frames, at any depth. */
+  private _isInsidePage(source: MessageEventSource): boolean {
+    const page = this._frame?.contentWindow;
+    if (!page || !('parent' in source)) return false;
+    // A frame that is gone has no parent.
+    for (let w: Window | null = source; w; w = w.parent) {
+      if (w === page) return true;
+      if (w.parent === w) return false;
+    }
+    return false;
   }
 
   /** Keys pressed inside the page reach the app, as the phone's back key would. */
@@ -365,6 +453,24 @@ function openAsBrowser(url: string): boolean {
     link.click();
   }
   return kind !== null;
+}
+
+/** A window of its own, rather than a frame of the page or nothing. */
+function isPopup(opened: Window | null): opened is Window {
+  if (!opened) return false;
+  try {
+    return opened.top === opened;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a target names a frame of the document, which the browser then loads into. */
+function namesFrame(doc: Document, target: string): boolean {
+  if (target === '' || target.startsWith('_')) return false;
+  return Array.from(doc.querySelectorAll('iframe, frame')).some(
+    (f) => f.getAttribute('name') === target,
+  );
 }
 
 /** Why the address cannot be loaded, or null when it answers (the frame then shows another site). */

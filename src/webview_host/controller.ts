@@ -97,10 +97,10 @@ export interface WebViewController {
   runScript(script: string): Promise<void>;
   /** Where the component shows notices of its own about downloads. */
   setDownloadTexts?(texts: DownloadTexts): void;
-  /** Drops pending script runs and timers; no event is delivered afterwards. */
-  dispose(): void;
   /** Closes the popup shown over the page, if any. */
   closePopup?(): void;
+  /** Drops pending script runs and timers; no event is delivered afterwards. */
+  dispose(): void;
 }
 
 /**

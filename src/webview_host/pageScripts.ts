@@ -122,34 +122,75 @@ export function layoutScript(shopOrigin: string): string {
 
 /**
  * Keeps links and scripts that ask for a new window in the current one, so those
- * navigations pass the app's navigation policy and land in the back history.
+ * navigations pass the app's navigation policy and land in the back history. What a browser
+ * would not open as a new window is left to it: a target naming a frame of the page (a
+ * provider's 3-D Secure form, `window.open(url, 'authorization-form')`) loads there, and
+ * `_self`, `_top` and `_parent` stay in this window (the shop's page is the top one). A
+ * script window asked for with features (a payment provider's popup) opens as a real window,
+ * keeping its opener; `noopener` or `noreferrer` give up that link, so they open in place.
+ * `window.open` returns what a browser would where the caller can use it: the frame's window,
+ * the popup, this window; an in-place open returns null.
+ *
+ * Inside: `popups` are the popups opened, by name (a later open of that name goes to them);
+ * a frame may rename itself, and another origin's frame throws when asked; target keywords
+ * are case-insensitive (Odoo's checkout writes `_BLANK`), names are not; SVG anchors expose
+ * `href` as an animated string. `kind` is 'new' (opens in place), 'self' or 'browser'.
  */
 export function newWindowScript(shopOrigin: string): string {
   return `(function () {
   ${onlyOn(shopOrigin)}
   if (window.__cb_patch__) return;
   window.__cb_patch__ = true;
+  var nativeOpen = window.open;
+  var popups = {};
   var go = function (url) {
     try {
       window.location.href = url;
     } catch (e) {}
   };
+  var hasFrame = function (name, doc) {
+    var frames = doc.querySelectorAll('iframe, frame');
+    for (var i = 0; i < frames.length; i++) {
+      var f = frames[i];
+      if (f.getAttribute('name') === name) return true;
+      try {
+        if (f.contentWindow.name === name || (f.contentDocument && hasFrame(name, f.contentDocument))) return true;
+      } catch (e) {}
+    }
+    return false;
+  };
+  var kind = function (target) {
+    var name = target == null ? '' : String(target);
+    var word = name.toLowerCase();
+    if (name === '' || word === '_blank') return 'new';
+    if (word === '_self' || word === '_top' || word === '_parent' || name === window.name) return 'self';
+    var popup = popups[name];
+    return (popup && !popup.closed) || hasFrame(name, document) ? 'browser' : 'new';
+  };
+  var asksPopup = function (features) {
+    var f = String(features == null ? '' : features).toLowerCase();
+    return /\\S/.test(f) && !/(^|[\\s,])(noopener|noreferrer|popup=(no|0|false))\\b/.test(f);
+  };
   document.addEventListener('click', function (event) {
     var el = event.target;
     if (!el || typeof el.closest !== 'function') return;
-    // Target names are case-insensitive: Odoo's checkout writes _BLANK.
-    var anchor = el.closest('a[target="_blank" i]');
-    if (!anchor) return;
+    var anchor = el.closest('a[target], area[target]');
+    if (!anchor || kind(anchor.getAttribute('target')) !== 'new') return;
     var href = anchor.href;
-    // SVG anchors expose href as an animated string.
     if (href && typeof href === 'object') href = href.baseVal;
     if (!href) return;
     event.preventDefault();
     go(href);
   }, true);
-  window.open = function (url) {
-    if (url !== undefined && url !== null && String(url) !== '') go(String(url));
-    return null;
+  window.open = function (url, target, features) {
+    var k = kind(target);
+    if (k === 'browser' || (k === 'new' && asksPopup(features))) {
+      var opened = nativeOpen.apply(window, arguments);
+      if (opened && target) popups[String(target)] = opened;
+      return opened;
+    }
+    if (url != null && String(url) !== '') go(String(url));
+    return k === 'self' ? window : null;
   };
 })();`;
 }

@@ -599,6 +599,106 @@ if (executablePath) {
       });
     }
 
+    // Odoo-shaped calls and links next to a 3-D Secure frame named as Xendit's provider names
+    // it; where each lands is what a browser does, except that a new window opens in place.
+    const targetCases = [
+      { name: 'a link into the named frame', click: '#into-frame', frame: 'frame-link' },
+      {
+        name: 'window.open into the named frame',
+        click: '#open-frame',
+        frame: 'frame',
+        result: 'the frame',
+      },
+      { name: 'a link to a name no frame has', click: '#unknown-name', page: 'unknown-name' },
+      {
+        name: 'window.open to a name no frame has',
+        click: '#open-unknown',
+        page: 'open-unknown',
+        result: 'null',
+      },
+      { name: 'a link with target _top', click: '#top', page: 'top' },
+      {
+        name: "window.open(url, '_self')",
+        click: '#open-self',
+        page: 'self',
+        result: 'this window',
+      },
+      {
+        name: "window.open(url, '_TOP')",
+        click: '#open-top',
+        page: 'top-open',
+        result: 'this window',
+      },
+      {
+        name: "window.open(url, '_parent')",
+        click: '#open-parent',
+        page: 'parent',
+        result: 'this window',
+      },
+      {
+        name: 'window.open with noopener',
+        click: '#open-noopener',
+        page: 'noopener',
+        result: 'null',
+      },
+      {
+        name: 'window.open with popup=no',
+        click: '#open-not-popup',
+        page: 'popup-no',
+        result: 'null',
+      },
+    ];
+
+    for (const { name, click, frame, page: inPlace, result } of targetCases) {
+      const c = { click, frame, inPlace, result };
+      test(`${name}: ${frame ? 'loads in the frame' : 'opens in place'}`, async () => {
+        const { page, popups, close } = await open('windows.html');
+        try {
+          await page.evaluate(newWindow());
+          await page.click(c.click);
+          if (c.frame) {
+            await page.waitForFunction(
+              (via) => frames[0].location.href.endsWith(`/landing.html?via=${via}`),
+              c.frame,
+            );
+            assert.match(page.url(), /\/windows\.html$/);
+          } else await page.waitForURL(`**/landing.html?via=${c.inPlace}`);
+          if (c.result) {
+            assert.equal(await page.evaluate(() => sessionStorage.getItem('openResult')), c.result);
+          }
+          assert.equal(popups.length, 0);
+        } finally {
+          await close();
+        }
+      });
+    }
+
+    test('window.open with features opens a real popup that reports to its opener', async () => {
+      const { page, close } = await open('windows.html');
+      try {
+        await page.evaluate(newWindow());
+        const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#open-popup')]);
+        assert.match(popup.url(), /\/popup\.html$/);
+        assert.equal(
+          await page.evaluate(() => sessionStorage.getItem('openResult')),
+          'another window',
+        );
+        // A second open of the popup's name goes to the popup, not to the page.
+        const same = await page.evaluate(
+          () => window.open('landing.html?via=again', 'provider') === window.lastOpened,
+        );
+        assert.equal(same, true);
+        await popup.waitForURL('**/landing.html?via=again');
+        await page.evaluate(() => window.open('popup.html', 'provider'));
+        await popup.waitForURL('**/popup.html');
+        await Promise.all([popup.waitForEvent('close'), popup.click('#approve')]);
+        await page.waitForFunction(() => sessionStorage.getItem('message') === 'approved');
+        assert.match(page.url(), /\/windows\.html$/);
+      } finally {
+        await close();
+      }
+    });
+
     test('running it twice adds no second listener', async () => {
       const { page, close } = await open('links.html');
       try {

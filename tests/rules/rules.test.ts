@@ -12,11 +12,11 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same twenty-three keys in every language', () => {
+  it('holds the same twenty-four keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(23);
+    expect(MESSAGE_KEYS).toHaveLength(24);
   });
 
   it.each([
@@ -44,6 +44,9 @@ describe('message table', () => {
     ['fr', 'page_stopped', 'La page ne r\u00e9pond plus'],
     ['en', 'page_stopped', 'The page stopped responding'],
     ['es', 'page_stopped', 'La p\u00e1gina dej\u00f3 de responder'],
+    ['fr', 'close_popup', 'Fermer la fen\u00eatre'],
+    ['en', 'close_popup', 'Close window'],
+    ['es', 'close_popup', 'Cerrar ventana'],
   ] as const)('%s %s is exact to the character', (code, key, text) => {
     const lang = AppLang.values.find((l) => l.code === code)!;
     expect(table.get(lang)![key]).toBe(text);

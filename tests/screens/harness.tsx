@@ -186,6 +186,7 @@ export function snapshotWith(
     signedIn: null,
     drawerPages: [0, 3, 4, 7],
     shopUnreachable: false,
+    popup: null,
     ...fields,
   };
 }
@@ -200,6 +201,7 @@ export function fakeActions(): jest.Mocked<MainScreenActions> {
     _handleWillPop: jest.fn(async () => true),
     _closeOrderSheet: jest.fn(),
     _viewOrdersFromSheet: jest.fn(),
+    _closePopup: jest.fn(),
   };
 }
 

@@ -267,3 +267,28 @@ describe('the drawer follows what the shop’s page says, as Android reports it'
     expect(entries()).toEqual(['Se connecter', 'Mes commandes', 'Mes informations']);
   });
 });
+
+describe('popup', () => {
+  it('shows a close control over the page while a popup is open, named in the language', async () => {
+    const app = await renderApp();
+    expect(screen.queryByRole('button', { name: 'Fermer la fenêtre' })).toBeNull();
+    act(() => app.events().onPopupOpened!('https://www.paypal.com/checkoutnow?token=EC-1'));
+    expect(screen.getByRole('button', { name: 'Fermer la fenêtre' })).toBeOnTheScreen();
+    chooseLanguage('Français', 'English');
+    expect(screen.getByRole('button', { name: 'Close window' })).toBeOnTheScreen();
+    chooseLanguage('English', 'Español');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar ventana' }));
+    expect(app.controller.calls).toContain('closePopup');
+    expect(screen.queryByRole('button', { name: 'Cerrar ventana' })).toBeNull();
+    // The page under the popup was never drawn again.
+    expect(app.controller.drawn).toEqual({ renders: 1, mounts: 1 });
+  });
+
+  it('goes when its page closes it', async () => {
+    const app = await renderApp();
+    act(() => app.events().onPopupOpened!('https://checkout.razorpay.com/v1/bank'));
+    act(() => app.events().onPopupClosed!());
+    expect(screen.queryByRole('button', { name: 'Fermer la fenêtre' })).toBeNull();
+    expect(app.controller.calls).not.toContain('closePopup');
+  });
+});

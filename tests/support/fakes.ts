@@ -110,6 +110,9 @@ export class FakeWebViewController implements WebViewController {
   goBack(): void {
     this.calls.push('goBack');
   }
+  closePopup(): void {
+    this.calls.push('closePopup');
+  }
   runScript(script: string): Promise<void> {
     const done = deferred<void>();
     this.runs.push({ script, done });

@@ -17,6 +17,8 @@ import { cartRoutes } from './routes/cart.mjs';
 import { catalogueRoutes, productPage } from './routes/catalogue.mjs';
 import { checkoutRoutes } from './routes/checkout.mjs';
 import { pageRoutes } from './routes/pages.mjs';
+import { isProviderRequest, providerSite } from './routes/provider-site.mjs';
+import { providerRoutes } from './routes/providers.mjs';
 import { portalOrder, portalRoutes } from './routes/portal.mjs';
 import { sessionRoutes, signInRoutes } from './routes/sign-in.mjs';
 import { DEFAULT_SLOW_MS, testRoutes } from './routes/test-pages.mjs';
@@ -31,7 +33,12 @@ import { TEXTS } from './texts.mjs';
  * @typedef {import('./context.mjs').Ctx} Ctx
  * @typedef {import('./context.mjs').Routes} Routes
  * @typedef {import('./odoo-version.mjs').OdooVersion} OdooVersion
- * @typedef {{ slowMs?: number, assetDelayMs?: number, odoo?: OdooVersion }} DemoShopOptions
+ * @typedef {{
+ *   slowMs?: number,
+ *   assetDelayMs?: number,
+ *   odoo?: OdooVersion,
+ *   providerPageScript?: string,
+ * }} DemoShopOptions
  */
 
 /**
@@ -40,19 +47,23 @@ import { TEXTS } from './texts.mjs';
  * - `assetDelayMs`: how long every script bundle and product image waits before it is sent, so
  *   a page stays between its first paint and its load event that long (0: no wait).
  * - `odoo`: the storefront version its pages and routes are shaped like (17 or 19).
+ * - `providerPageScript`: runs first in every page of the payment provider's own origin.
  * @param {DemoShopOptions} [options]
  */
 export function createDemoShop({
   slowMs = DEFAULT_SLOW_MS,
   assetDelayMs = 0,
   odoo = DEFAULT_ODOO,
+  providerPageScript,
 } = {}) {
   const sessions = createSessions();
+  const provider = providerSite({ headScript: providerPageScript });
   /** @type {Routes} */
   const routes = {
     ...catalogueRoutes(sessions),
     ...cartRoutes(sessions, odoo),
     ...checkoutRoutes(sessions, odoo),
+    ...(odoo === 17 ? {} : providerRoutes(provider.takeApproval)),
     ...portalRoutes,
     ...signInRoutes(sessions),
     ...pageRoutes,
@@ -151,6 +162,8 @@ export function createDemoShop({
   }
 
   return http.createServer((req, res) => {
-    dispatch(req, res).catch((err) => sendError(req, res, err));
+    // The provider's site answers on a name of its own: another origin, as a real one is.
+    const answer = isProviderRequest(req) ? provider.handle(req, res) : dispatch(req, res);
+    answer.catch((err) => sendError(req, res, err));
   });
 }

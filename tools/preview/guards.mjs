@@ -10,7 +10,10 @@
  */
 export const PREVIEW_HOST = 'quillora-preview.localhost';
 
-const LOOPBACK_HOSTS = new Set([PREVIEW_HOST, '127.0.0.1', 'localhost', '[::1]']);
+/** The demo shop's payment provider: a site of another origin, as a real provider is. */
+export const PROVIDER_HOST = 'quillora-pay.localhost';
+
+const LOOPBACK_HOSTS = new Set([PREVIEW_HOST, PROVIDER_HOST, '127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * `http://<host>` when `host` names this machine's loopback (any port), else null.
@@ -30,7 +33,7 @@ export function loopbackOrigin(host) {
 }
 
 /**
- * @typedef {{ ok: true, origin: string, pathname: string, search: string }} Accepted
+ * @typedef {{ ok: true, origin: string, pathname: string, search: string, provider: boolean }} Accepted
  * @typedef {{ ok: false, status: number, reason: string, location?: string }} Refused
  */
 
@@ -45,7 +48,7 @@ export function checkRequest(req) {
   const origin = loopbackOrigin(req.headers.host);
   if (!origin) return { ok: false, status: 403, reason: 'the preview answers only on loopback' };
   const url = new URL(origin);
-  if (url.hostname !== PREVIEW_HOST) {
+  if (url.hostname !== PREVIEW_HOST && url.hostname !== PROVIDER_HOST) {
     // Nothing is answered on a shared loopback name, so no cookie is ever set for one.
     url.hostname = PREVIEW_HOST;
     const location = url.origin + target;
@@ -55,6 +58,7 @@ export function checkRequest(req) {
   return {
     ok: true,
     origin,
+    provider: url.hostname === PROVIDER_HOST,
     pathname: q < 0 ? target : target.slice(0, q),
     search: q < 0 ? '' : target.slice(q),
   };

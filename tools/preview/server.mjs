@@ -10,6 +10,7 @@ import { createDemoShop } from '../demo-shop/shop.mjs';
 import { isAppPath, loadExport, serveApp, withStartCover } from './app-files.mjs';
 import { APP_PREFIX, buildWebApp } from './build.mjs';
 import { PREVIEW_HOST, checkRequest } from './guards.mjs';
+import { POPUP_BRIDGE } from './popup-bridge.mjs';
 import { shopProxy } from './proxy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -78,7 +79,7 @@ export async function servePreview({
   /** @type {(req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void} */
   let upgradeShop = (_req, socket) => refuseUpgrade(socket, 404, 'no WebSocket here');
   if (shopOrigin === null) {
-    const demo = createDemoShop({ slowMs, assetDelayMs, odoo });
+    const demo = createDemoShop({ slowMs, assetDelayMs, odoo, providerPageScript: POPUP_BRIDGE });
     handleShop = (req, res) => demo.emit('request', req, res);
   } else {
     const proxy = shopProxy(shopOrigin, log);
@@ -92,8 +93,9 @@ export async function servePreview({
     socket.on('error', () => socket.destroy());
     const checked = checkRequest(req);
     if (!checked.ok) refuseUpgrade(socket, checked.status, checked.reason, checked.location);
-    else if (isAppPath(checked.pathname)) refuseUpgrade(socket, 404, 'no WebSocket here');
-    else upgradeShop(req, socket, head);
+    else if (checked.provider || isAppPath(checked.pathname)) {
+      refuseUpgrade(socket, 404, 'no WebSocket here');
+    } else upgradeShop(req, socket, head);
   });
   server.on('request', (req, res) => {
     try {
@@ -104,6 +106,10 @@ export async function servePreview({
           ...(checked.location ? { Location: checked.location } : {}),
         });
         res.end(checked.reason);
+      } else if (checked.provider) {
+        // The demo shop's provider; a real shop's providers are on their own sites.
+        if (shopOrigin === null) handleShop(req, res);
+        else res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       } else if (isAppPath(checked.pathname)) {
         serveApp(files, req, res, checked.pathname, checked.search);
       } else handleShop(req, res);

@@ -10,6 +10,7 @@ import { esc, money } from '../html.mjs';
 import { urlFor } from '../language.mjs';
 import { html, readForm, redirect } from '../respond.mjs';
 import { cartLines, linesTable, sum, wizard } from './cart.mjs';
+import { providerOptions } from './providers.mjs';
 
 /**
  * @typedef {import('../context.mjs').Ctx} Ctx
@@ -162,6 +163,7 @@ ${mobileSummary(ctx, lines)}`,
         body: `${wizard(t, 1)}<h1>${esc(t.payment)}</h1>${linesTable(ctx, lines)}
 <form id="o_payment_form" method="post" action="${esc(urlFor(lang, '/shop/payment/transaction'))}" class="o_form">
 <label><input type="radio" name="o_payment_radio" value="demo" checked> ${esc(t.payWith)}</label>
+${providerOptions(ctx)}
 ${termsLink(ctx)}
 ${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}
 </form>
