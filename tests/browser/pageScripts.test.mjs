@@ -691,7 +691,13 @@ if (executablePath) {
         await popup.waitForURL('**/landing.html?via=again');
         await page.evaluate(() => window.open('popup.html', 'provider'));
         await popup.waitForURL('**/popup.html');
-        await Promise.all([popup.waitForEvent('close'), popup.click('#approve')]);
+        // The button closes its own window, so the click is dispatched from inside the popup:
+        // a driver click would wait on a page that is gone.
+        const closed = popup.waitForEvent('close');
+        await popup.evaluate(() => {
+          setTimeout(() => document.getElementById('approve')?.click(), 0);
+        });
+        await closed;
         await page.waitForFunction(() => sessionStorage.getItem('message') === 'approved');
         assert.match(page.url(), /\/windows\.html$/);
       } finally {

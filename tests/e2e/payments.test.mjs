@@ -98,7 +98,12 @@ if (executablePath) {
         // The app knows of the popup and offers a way out of it until the popup closes itself.
         const closeControl = page.getByRole('button', { name: 'Fermer la fenêtre' });
         await closeControl.waitFor();
-        await Promise.all([popup.waitForEvent('close'), popup.click('#paypal-approve')]);
+        const closed = popup.waitForEvent('close');
+        // The tap closes the popup, which can end the driver's click before it reports back.
+        await popup.click('#paypal-approve').catch((error) => {
+          if (!popup.isClosed()) throw error;
+        });
+        await closed;
         await closeControl.waitFor({ state: 'hidden' });
         await framePath(app, '/shop/confirmation');
         await orderSheet(page).waitFor();
