@@ -83,7 +83,12 @@ export function MainScreen({
           {showsProgressBar(layers, state.progress) && (
             // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
             <View style={styles.progress}>
-              <ProgressBar progress={state.progress} style={styles.progress} theme={BAR_THEME} />
+              <ProgressBar
+                progress={state.progress}
+                style={styles.progress}
+                theme={BAR_THEME}
+                aria-label={labels.pageLoading}
+              />
             </View>
           )}
           <PageLayers
