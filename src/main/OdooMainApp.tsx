@@ -4,6 +4,7 @@ import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
+import { subscribeKeyboard } from '../webview_host/keyboard';
 import { linkingLauncher } from '../webview_host/launcher';
 import type { DrawerHandle, HubDependencies, ScreenHost } from '../shell/contract';
 import { _OdooMainAppState } from '../shell/OdooMainAppState';
@@ -55,8 +56,10 @@ export function OdooMainApp({
   useLayoutEffect(() => {
     hub.start();
     const removeBackKey = subscribeBackKey(() => hub._handleWillPop());
+    const removeKeyboard = subscribeKeyboard((height) => hub._onKeyboardChanged(height));
     return () => {
       removeBackKey();
+      removeKeyboard();
       hub.dispose();
     };
   }, [hub]);

@@ -67,4 +67,6 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly drawerPages: readonly number[];
   /** The error shown is the shop failing to answer over a working network. */
   readonly shopUnreachable: boolean;
+  /** Height of the on-screen keyboard above the navigation bar, in dp; 0 while it is down. */
+  readonly keyboardHeight: number;
 }

@@ -186,6 +186,7 @@ export function snapshotWith(
     signedIn: null,
     drawerPages: [0, 3, 4, 7],
     shopUnreachable: false,
+    keyboardHeight: 0,
     ...fields,
   };
 }
