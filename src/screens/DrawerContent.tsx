@@ -98,7 +98,7 @@ function DrawerEntry({
       onPress={onPress}
       borderless
       accessibilityRole="button"
-      {...currentMark(active, 'page')}
+      {...currentMark(active)}
       style={[styles.entry, active && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.entryRow}>

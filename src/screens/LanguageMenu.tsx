@@ -134,7 +134,7 @@ function LanguageItem({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="menuitem"
-      {...currentMark(current, 'true')}
+      {...currentMark(current)}
       style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
     >
       <Text variant="bodyLarge" numberOfLines={1} maxFontSizeMultiplier={1.5}>

@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
  * `aria-selected` into the selected state TalkBack speaks; the web admits `aria-selected` only
  * on tabs, options and cells, so the browser build says the same with `aria-current`.
  */
-export function currentMark(current: boolean, kind: 'page' | 'true'): object {
-  if (Platform.OS !== 'web') return { 'aria-selected': current };
-  return current ? { 'aria-current': kind } : {};
+export function currentMark(current: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': current || undefined }
+    : { 'aria-selected': current };
 }
 
 /**
