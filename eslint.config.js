@@ -11,8 +11,9 @@ const platformImports = {
     },
     {
       name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
-      message: 'Only src/webview_host adapters open other apps or take the back key.',
+      importNames: ['Linking', 'BackHandler', 'Keyboard'],
+      message:
+        'Only src/webview_host adapters open other apps, take the back key or follow the keyboard.',
     },
   ],
 };

@@ -166,6 +166,10 @@ export interface SpokenLabels {
   readonly closeDrawer: string;
   /** Around the open language menu. */
   readonly closeMenu: string;
+  /** The open language menu itself. */
+  readonly languageMenu: string;
+  /** The thin bar that fills while a page loads. */
+  readonly pageLoading: string;
   /** Around the order sheet. */
   readonly dismissSheet: string;
   /** The cart's count, spoken after the cart tab's name. */
@@ -177,6 +181,8 @@ export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
     openDrawer: 'Ouvrir le menu de navigation',
     closeDrawer: 'Fermer le menu de navigation',
     closeMenu: 'Fermer le menu',
+    languageMenu: 'Langue',
+    pageLoading: 'Chargement de la page',
     dismissSheet: 'Masquer',
     cartItems: (count) => `${count} ${count === 1 ? 'article' : 'articles'}`,
   },
@@ -184,6 +190,8 @@ export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
     openDrawer: 'Open navigation menu',
     closeDrawer: 'Close navigation menu',
     closeMenu: 'Close menu',
+    languageMenu: 'Language',
+    pageLoading: 'Loading the page',
     dismissSheet: 'Dismiss',
     cartItems: (count) => `${count} ${count === 1 ? 'item' : 'items'}`,
   },
@@ -191,6 +199,8 @@ export const SPOKEN_LABELS: Readonly<Record<LangCode, SpokenLabels>> = {
     openDrawer: 'Abrir el menú de navegación',
     closeDrawer: 'Cerrar el menú de navegación',
     closeMenu: 'Cerrar menú',
+    languageMenu: 'Idioma',
+    pageLoading: 'Cargando la página',
     dismissSheet: 'Descartar',
     cartItems: (count) => `${count} ${count === 1 ? 'artículo' : 'artículos'}`,
   },

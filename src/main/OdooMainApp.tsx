@@ -4,6 +4,7 @@ import { createNetInfoMonitor } from '../connectivity/netInfoMonitor';
 import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
+import { subscribeKeyboard } from '../webview_host/keyboard';
 import { linkingIncomingLinks, linkingLauncher } from '../webview_host/launcher';
 import type { DrawerHandle, HubDependencies, ScreenHost } from '../shell/contract';
 import { _OdooMainAppState } from '../shell/OdooMainAppState';
@@ -61,9 +62,11 @@ export function OdooMainApp({
       () => undefined,
     );
     const removeLinks = linkingIncomingLinks.subscribe((link) => hub._openIncomingLink(link));
+    const removeKeyboard = subscribeKeyboard((height) => hub._onKeyboardChanged(height));
     return () => {
       removeLinks();
       removeBackKey();
+      removeKeyboard();
       hub.dispose();
     };
   }, [hub]);

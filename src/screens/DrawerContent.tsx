@@ -7,6 +7,7 @@ import type { MessageKey, MessageMap } from '../i18n/messages';
 import { palette } from './palette';
 import { PAGE } from '../navigation/pages';
 import type { DrawerHandle } from '../shell/contract';
+import { currentMark } from './a11y';
 import type { MaterialIconName } from './icons';
 
 export const DRAWER_WIDTH = 304;
@@ -97,8 +98,7 @@ function DrawerEntry({
       onPress={onPress}
       borderless
       accessibilityRole="button"
-      // Read as the selected state on the phone and in the browser build alike.
-      aria-selected={active}
+      {...currentMark(active)}
       style={[styles.entry, active && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.entryRow}>

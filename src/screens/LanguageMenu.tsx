@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import {
   TOP_BAR_HEIGHT,
   TOP_BAR_PADDING,
 } from './topBarMetrics';
+import { currentMark, MODAL_ANIMATION } from './a11y';
 
 // From the screen's right edge to the language button's: the refresh button follows it.
 const RIGHT_OF_BUTTON = TOP_BAR_PADDING + TOP_BAR_BUTTON + 3 * TOP_BAR_BUTTON_MARGIN;
@@ -28,6 +29,7 @@ export function LanguageMenu({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const labels = SPOKEN_LABELS[lang.code];
   const [open, setOpen] = useState(false);
   // The modal is mounted when first opened, not in the first frame; then kept for its fade-out.
   const [used, setUsed] = useState(false);
@@ -76,16 +78,28 @@ export function LanguageMenu({
     <>
       {anchor}
       {used && (
-        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Modal
+          visible={open}
+          transparent
+          animationType={MODAL_ANIMATION}
+          onRequestClose={close}
+          // The browser build draws the modal itself as the dialog; the menu inside names itself.
+          aria-label={Platform.OS === 'web' ? labels.languageMenu : undefined}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel={SPOKEN_LABELS[lang.code].closeMenu}
+            accessibilityLabel={labels.closeMenu}
             aria-hidden
           />
           {open && (
-            <Surface elevation={2} style={[styles.menu, { top: place.top, right: place.right }]}>
+            <Surface
+              elevation={2}
+              style={[styles.menu, { top: place.top, right: place.right }]}
+              role="menu"
+              aria-label={labels.languageMenu}
+            >
               {AppLang.values.map((item) => (
                 <LanguageItem
                   key={item.code}
@@ -103,9 +117,8 @@ export function LanguageMenu({
 }
 
 /**
- * One language, drawn as Paper's menu item is. Paper's item passes on only
- * `accessibilityState`, which the browser build ignores: `aria-selected` marks the current
- * language on both.
+ * One language, drawn as Paper's menu item is (Paper's item passes on only
+ * `accessibilityState`, which the browser build ignores).
  */
 function LanguageItem({
   label,
@@ -121,7 +134,7 @@ function LanguageItem({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="menuitem"
-      aria-selected={current}
+      {...currentMark(current)}
       style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
     >
       <Text variant="bodyLarge" numberOfLines={1} maxFontSizeMultiplier={1.5}>

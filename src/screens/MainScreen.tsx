@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { palette } from './palette';
@@ -60,8 +60,13 @@ export function MainScreen({
   const viewOrders = useCallback(() => actions._viewOrdersFromSheet(), [actions]);
   const closePopup = useCallback(() => actions._closePopup(), [actions]);
 
+  const insets = useSafeAreaInsets();
   const layers = overlaysFor(state.offline, state.errorText, state.refreshing);
   const { texts } = state;
+  // While the keyboard is up the page ends at its top, over the navigation bar, so the web
+  // view scrolls the focused field into view; the tab bar gives way to it.
+  const keyboardUp = state.keyboardHeight > 0;
+  const aboveKeyboard = keyboardUp && { paddingBottom: state.keyboardHeight + insets.bottom };
   const labels = SPOKEN_LABELS[state.lang.code];
   return (
     <AppDrawer
@@ -81,11 +86,20 @@ export function MainScreen({
           onChangeLanguage={changeLanguage}
           onRefresh={refresh}
         />
-        <SafeAreaView style={styles.body} edges={['left', 'right']}>
+        <SafeAreaView
+          style={[styles.body, aboveKeyboard]}
+          edges={['left', 'right']}
+          testID="page-area"
+        >
           {showsProgressBar(layers, state.progress) && (
             // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
             <View style={styles.progress}>
-              <ProgressBar progress={state.progress} style={styles.progress} theme={BAR_THEME} />
+              <ProgressBar
+                progress={state.progress}
+                style={styles.progress}
+                theme={BAR_THEME}
+                aria-label={labels.pageLoading}
+              />
             </View>
           )}
           <PageLayers
@@ -99,13 +113,15 @@ export function MainScreen({
           />
           {state.popup !== null && <PopupClose label={texts.close_popup} onPress={closePopup} />}
         </SafeAreaView>
-        <BottomBar
-          texts={texts}
-          labels={labels}
-          cartCount={state.cartCount}
-          selected={state.selectedTab}
-          onSelect={selectTab}
-        />
+        {!keyboardUp && (
+          <BottomBar
+            texts={texts}
+            labels={labels}
+            cartCount={state.cartCount}
+            selected={state.selectedTab}
+            onSelect={selectTab}
+          />
+        )}
       </View>
       <OrderSheet
         texts={state.orderSheet}

@@ -14,6 +14,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageMap } from '../i18n/messages';
+import { MODAL_ANIMATION } from './a11y';
 import { palette } from './palette';
 import { SheetButton } from './SheetButton';
 
@@ -57,7 +58,7 @@ export const OrderSheet = memo(function OrderSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

@@ -71,6 +71,7 @@ export class _OdooMainAppState<View = unknown> {
   private _webView!: View;
   private _foreignHost: string | null = null;
   private _downloadLang: AppLang | null = null;
+  private _keyboardHeight = 0;
   // What the steps beside the hub keep; the hub's own fields above show what they answer.
   private _trail = INITIAL_PAGE_TRAIL;
   private _connection = INITIAL_CONNECTION;
@@ -130,6 +131,7 @@ export class _OdooMainAppState<View = unknown> {
       drawerPages: drawerEntries(signedIn),
       shopUnreachable: this._connection.shopUnreachable,
       popup: this._popup,
+      keyboardHeight: this._keyboardHeight,
     };
   }
 
@@ -252,6 +254,12 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached || this._popup === null) return;
     this._controller.closePopup?.();
     this._setState(() => (this._popup = null));
+  }
+
+  /** The keyboard came up (its height in dp), changed height, or went down (0). */
+  _onKeyboardChanged(height: number): void {
+    const next = Number.isFinite(height) && height > 0 ? height : 0;
+    if (next !== this._keyboardHeight) this._setState(() => (this._keyboardHeight = next));
   }
 
   // --- pages, tabs, drawer, language ----------------------------------------------------

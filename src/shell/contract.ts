@@ -69,4 +69,6 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly shopUnreachable: boolean;
   /** The window a page opened over it (a payment provider's popup), by its host; null: none. */
   readonly popup: { readonly host: string } | null;
+  /** Height of the on-screen keyboard above the navigation bar, in dp; 0 while it is down. */
+  readonly keyboardHeight: number;
 }

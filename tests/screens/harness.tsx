@@ -187,6 +187,7 @@ export function snapshotWith(
     drawerPages: [0, 3, 4, 7],
     shopUnreachable: false,
     popup: null,
+    keyboardHeight: 0,
     ...fields,
   };
 }

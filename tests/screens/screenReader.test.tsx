@@ -80,6 +80,27 @@ describe('a screen reader', () => {
     },
   );
 
+  it.each([
+    [AppLang.fr, 'Langue', 'Chargement de la page'],
+    [AppLang.en, 'Language', 'Loading the page'],
+    [AppLang.es, 'Idioma', 'Cargando la página'],
+  ])(
+    'hears the language items inside a named menu, and names the loading bar (%s)',
+    (lang, menuName, barName) => {
+      renderScreen(snapshotWith({ lang, texts: table.get(lang)!, progress: 0.4 }));
+      expect(screen.getByRole('progressbar', { name: barName })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: LANGUAGE_LABELS[lang.code].trim() }));
+      // A container, not a stop of its own: TalkBack reads its role and name on the way in.
+      const menu = screen.getByLabelText(menuName);
+      expect(menu.props.role).toBe('menu');
+      expect(within(menu).getAllByRole('menuitem').map(spoken)).toEqual([
+        'Français ',
+        'English',
+        'Español',
+      ]);
+    },
+  );
+
   it('keeps the sheet’s label of the language it opened in', () => {
     const fr = table.get(AppLang.fr)!;
     const { redraw } = renderScreen(snapshotWith({ lang: AppLang.fr, texts: fr, orderSheet: fr }));
