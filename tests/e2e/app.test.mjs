@@ -883,7 +883,8 @@ async function startHttpsLikeShop() {
       if (Array.isArray(cookies)) {
         res.setHeader(
           'Set-Cookie',
-          cookies.map((c) => `${c}; Domain=shop.quillora.test; Secure; SameSite=None`),
+          // Its own domain, as a shop on its own name writes it.
+          cookies.map((c) => `${c}; Domain=127.0.0.1; Secure; SameSite=None`),
         );
       }
       res.setHeader('X-Frame-Options', 'DENY');
