@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
+import { holdStartCover } from '../../src/main/StartCoverView';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ReactNativeWebViewController } from '../../src/webview_host/ReactNativeWebViewController';
 import { ShopWebView } from '../../src/webview_host/ShopWebView';
@@ -22,9 +24,11 @@ type Splash = { preventAutoHideAsync: jest.Mock; hide: jest.Mock };
 function freshStart() {
   let started!: { splash: Splash; painted: () => void };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a registry of their own */
     const splash = require('expo-splash-screen') as Splash;
     const { holdStartCover } = require('../../src/main/StartCoverView');
     const { reportFirstShopPaint } = require('../../src/webview_host/firstPaint');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     holdStartCover();
     started = { splash, painted: reportFirstShopPaint };
   });
@@ -58,14 +62,12 @@ describe('the native start cover', () => {
   it('a failed first load (starting offline) lifts it at once, for the error to show', async () => {
     const android = new AndroidWebView();
     try {
-      const { holdStartCover } = require('../../src/main/StartCoverView');
-      const splash = require('expo-splash-screen') as Splash;
       holdStartCover();
       const controller = new ReactNativeWebViewController();
       render(<ShopWebView controller={controller} />);
       controller.loadUrl(new URL(`${kBaseUrl}/fr/shop`));
       await android.play(seq.failedLoad(`${kBaseUrl}/fr/shop`, LOAD_ERRORS.disconnected));
-      expect(splash.hide).toHaveBeenCalledTimes(1);
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     } finally {
       android.restore();
     }
