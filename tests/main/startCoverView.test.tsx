@@ -36,7 +36,10 @@ function freshStart() {
 }
 
 describe('the native start cover', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('holds the splash from the start and hides it at the shop’s first paint, once', () => {
