@@ -805,6 +805,34 @@ if (executablePath) {
     });
   });
 
+  describe('a first page that cannot load', () => {
+    test('lifts the start cover for the error panel, without the 3 s limit', async () => {
+      const context = await session.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+      try {
+        const page = await context.newPage();
+        // The shop refuses every connection, the load and the app's probe of it alike.
+        await page.route(
+          (url) => !url.pathname.startsWith('/_app'),
+          (route) => route.abort('connectionrefused'),
+        );
+        await page.goto(`${session.preview.origin}/_app/`);
+        // Read the moment the panel is drawn: a cover still up would stay to its 3 s limit.
+        const atError = await page.waitForFunction(
+          () => {
+            const buttons = [...document.querySelectorAll('button, [role="button"]')];
+            if (!buttons.some((b) => b.textContent.trim() === 'Réessayer')) return null;
+            return { cover: document.querySelector('[data-testid="start-cover"]') !== null };
+          },
+          null,
+          { polling: 'raf' },
+        );
+        assert.deepEqual(await atError.jsonValue(), { cover: false });
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
   describe('a shop behind the preview proxy', () => {
     let upstream;
     let proxied;
