@@ -251,6 +251,16 @@ if (executablePath) {
       assert.equal(await selected(page), 0, 'my orders');
     });
 
+    journey('a history change of the site’s own script is no new page', async (app) => {
+      const { page, frame } = app;
+      // Same document: the tab follows the address, the interface keeps its language, which
+      // only a new document's prefix changes.
+      await frame.evaluate(() => history.pushState(null, '', '/es/shop/cart'));
+      await page.getByRole('tab', { name: 'Panier', selected: true }).waitFor();
+      assert.equal(await tab(page, 'Boutique').count(), 1);
+      assert.equal(new URL(frame.url()).pathname, '/es/shop/cart');
+    });
+
     journey('the language menu switches texts and the site prefix', async (app) => {
       const { page, frame, origin } = app;
       const element = await page.$('iframe');
