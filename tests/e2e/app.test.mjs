@@ -251,6 +251,16 @@ if (executablePath) {
       assert.equal(await selected(page), 0, 'my orders');
     });
 
+    journey('a history change of the site’s own script is no new page', async (app) => {
+      const { page, frame } = app;
+      // Same document: the tab follows the address, the interface keeps its language, which
+      // only a new document's prefix changes.
+      await frame.evaluate(() => history.pushState(null, '', '/es/shop/cart'));
+      await page.getByRole('tab', { name: 'Panier', selected: true }).waitFor();
+      assert.equal(await tab(page, 'Boutique').count(), 1);
+      assert.equal(new URL(frame.url()).pathname, '/es/shop/cart');
+    });
+
     journey('the language menu switches texts and the site prefix', async (app) => {
       const { page, frame, origin } = app;
       const element = await page.$('iframe');
@@ -805,6 +815,34 @@ if (executablePath) {
     });
   });
 
+  describe('a first page that cannot load', () => {
+    test('lifts the start cover for the error panel, without the 3 s limit', async () => {
+      const context = await session.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+      try {
+        const page = await context.newPage();
+        // The shop refuses every connection, the load and the app's probe of it alike.
+        await page.route(
+          (url) => !url.pathname.startsWith('/_app'),
+          (route) => route.abort('connectionrefused'),
+        );
+        await page.goto(`${session.preview.origin}/_app/`);
+        // Read the moment the panel is drawn: a cover still up would stay to its 3 s limit.
+        const atError = await page.waitForFunction(
+          () => {
+            const buttons = [...document.querySelectorAll('button, [role="button"]')];
+            if (!buttons.some((b) => b.textContent.trim() === 'Réessayer')) return null;
+            return { cover: document.querySelector('[data-testid="start-cover"]') !== null };
+          },
+          null,
+          { polling: 'raf' },
+        );
+        assert.deepEqual(await atError.jsonValue(), { cover: false });
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
   describe('a shop behind the preview proxy', () => {
     let upstream;
     let proxied;
@@ -883,7 +921,8 @@ async function startHttpsLikeShop() {
       if (Array.isArray(cookies)) {
         res.setHeader(
           'Set-Cookie',
-          cookies.map((c) => `${c}; Domain=shop.quillora.test; Secure; SameSite=None`),
+          // Its own domain, as a shop on its own name writes it.
+          cookies.map((c) => `${c}; Domain=127.0.0.1; Secure; SameSite=None`),
         );
       }
       res.setHeader('X-Frame-Options', 'DENY');

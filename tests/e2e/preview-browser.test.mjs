@@ -25,8 +25,10 @@ if (executablePath) {
         if (req.url === '/set') {
           res.setHeader('Set-Cookie', [
             '__Host-sid=h1; Path=/; Secure; HttpOnly',
-            '__Secure-pref=s1; Path=/; Secure; Domain=shop.quillora.test',
+            '__Secure-pref=s1; Path=/; Secure; Domain=127.0.0.1',
             'cross=c1; Path=/; Secure; SameSite=None',
+            // Refused by the browser from the shop itself, so from the preview too.
+            'foreign=f1; Path=/; Domain=shop.quillora.test',
           ]);
         }
         res.setHeader('Content-Type', 'text/plain');
@@ -40,12 +42,12 @@ if (executablePath) {
       await upstream?.close();
     });
 
-    test('Chromium keeps them on the preview’s own name and sends them back', async () => {
+    test('Chromium keeps them on the preview’s own name and sends them back, not another host’s', async () => {
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
         await page.goto(`${preview.origin}/set`);
-        assert.equal(new URL(page.url()).hostname, 'quillora-preview.localhost');
+        assert.match(new URL(page.url()).hostname, /^[0-9a-f]{32}\.quillora-preview\.localhost$/);
         const sent = await (await page.goto(`${preview.origin}/echo`)).text();
         assert.deepEqual(sent.split('; ').sort(), [
           '__Host-sid=h1',
@@ -77,6 +79,11 @@ if (executablePath) {
       });
       preview = await startBarePreview({ shop: shop.origin });
       other = await startUpstream((req, res) => {
+        const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
+        if (to !== null) {
+          res.writeHead(302, { Location: to }).end();
+          return;
+        }
         res.setHeader('Set-Cookie', 'session_id=other1; Path=/');
         res.setHeader('Content-Type', 'text/plain');
         res.end(req.headers.cookie ?? '');
@@ -95,14 +102,18 @@ if (executablePath) {
         const page = await context.newPage();
         await page.goto(`${preview.origin}/web/login`);
         const { port } = new URL(other.origin);
-        for (const host of ['127.0.0.1', 'localhost']) {
-          const received = await (await page.goto(`http://${host}:${port}/`)).text();
+        // One redirect from its own page sends the browser to any name at its port; the fixed
+        // name of earlier runs got the session there.
+        for (const host of ['127.0.0.1', 'localhost', 'quillora-preview.localhost']) {
+          const to = encodeURIComponent(`http://${host}:${port}/`);
+          const received = await (await page.goto(`${other.origin}/?to=${to}`)).text();
           assert.equal(received, '', `cookies sent to ${host}:${port}`);
         }
         const kept = await (await page.goto(`${preview.origin}/my`)).text();
         assert.equal(kept, 'session_id=shop1');
         // Opened by a shared loopback name, the preview sends the browser to its own.
-        await page.goto(preview.origin.replace('quillora-preview.localhost', '127.0.0.1') + '/my');
+        const { port: own } = new URL(preview.origin);
+        await page.goto(`http://127.0.0.1:${own}/my`);
         assert.equal(page.url(), `${preview.origin}/my`);
         assert.equal(await page.textContent('body'), 'session_id=shop1');
       } finally {

@@ -11,19 +11,22 @@ import {
   startBarePreview,
   startUpstream,
   upgrade,
+  upgradeHeldOpen,
 } from './preview-harness.mjs';
 
-const OWN_HOSTS = (port) => [
+const OWN_HOSTS = (name, port) => [`${name}:${port}`, `${name.toUpperCase()}:${port}`];
+const SHARED_LOOPBACK_HOSTS = (port) => [
+  // The fixed name of earlier runs, which any server on this machine could send a browser to.
   `quillora-preview.localhost:${port}`,
   `Quillora-Preview.LOCALHOST:${port}`,
-];
-const SHARED_LOOPBACK_HOSTS = (port) => [
   `127.0.0.1:${port}`,
   `localhost:${port}`,
   `LOCALHOST:${port}`,
   `[::1]:${port}`,
 ];
 const FOREIGN_HOSTS = (port) => [
+  `0123456789abcdef0123456789abcdef.quillora-preview.localhost:${port}`,
+  `x.quillora-preview.localhost:${port}`,
   `evil.example:${port}`,
   `127.0.0.1.evil.example:${port}`,
   `localhost.:${port}`,
@@ -40,6 +43,13 @@ for (const mode of ['demo shop', 'proxied shop']) {
     before(async () => {
       if (mode === 'proxied shop') {
         upstream = await startUpstream((req, res) => res.end(`upstream ${req.url}`));
+        // A shop that refuses an upgrade answers it as a plain request, as Node does.
+        const accept = upstream.server.listeners('upgrade')[0];
+        upstream.server.removeAllListeners('upgrade');
+        upstream.server.on('upgrade', (req, socket, head) => {
+          if (req.url !== '/refuse-upgrade') accept(req, socket, head);
+          else socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 4\r\n\r\nnope');
+        });
         preview = await startBarePreview({ shop: upstream.origin });
       } else {
         preview = await startBarePreview({ slowMs: 0 });
@@ -94,14 +104,14 @@ for (const mode of ['demo shop', 'proxied shop']) {
     }
 
     test('only the preview’s own name is served, other loopback names are sent to it', async () => {
-      const { port } = new URL(preview.origin);
-      for (const host of OWN_HOSTS(port)) {
+      const { port, hostname } = new URL(preview.origin);
+      for (const host of OWN_HOSTS(hostname, port)) {
         assert.equal((await get(preview.origin, '/_app/', { host })).status, 200, host);
       }
       for (const host of SHARED_LOOPBACK_HOSTS(port)) {
         for (const path of ['/_app/?x=1', '/shop', '//evil.example/x']) {
           const res = await get(preview.origin, path, { host });
-          const to = `http://quillora-preview.localhost:${port}${path}`;
+          const to = `${preview.origin}${path}`;
           assert.deepEqual([res.status, res.headers.location], [308, to], `${host}${path}`);
         }
       }
@@ -141,6 +151,21 @@ for (const mode of ['demo shop', 'proxied shop']) {
         await alive();
       });
     }
+
+    test('a refused WebSocket upgrade is answered and closed, even if the client stays', async () => {
+      const { port } = new URL(preview.origin);
+      const refused = [
+        ['/_app/', {}],
+        ['/websocket', { host: `evil.example:${port}` }],
+        ['/websocket', { host: `127.0.0.1:${port}` }],
+        ...(mode === 'demo shop' ? [['/websocket', {}]] : [['/refuse-upgrade', {}]]),
+      ];
+      for (const [path, headers] of refused) {
+        const answer = await upgradeHeldOpen(preview.origin, path, headers);
+        assert.match(answer.head, /^HTTP\/1\.1 [34]\d\d /, `${path} ${JSON.stringify(headers)}`);
+        assert.equal(answer.closed, true, `${path} ${JSON.stringify(headers)} left open`);
+      }
+    });
 
     test('every WebSocket upgrade gets an answer', async () => {
       const { port } = new URL(preview.origin);

@@ -39,6 +39,7 @@ export async function startUpstream(handler) {
   const { port } = /** @type {net.AddressInfo} */ (server.address());
   return {
     origin: `http://127.0.0.1:${port}`,
+    server,
     seen,
     close: () =>
       new Promise((resolve) => {
@@ -121,6 +122,46 @@ export function upgrade(origin, path, headers = {}, message = 'ping') {
     socket.on('error', (e) => (answer ? resolve({ status: 'closed' }) : reject(e)));
     socket.on('close', () => resolve({ status: status ?? 'closed' }));
     socket.write(lines.join('\r\n') + '\r\n\r\n');
+  });
+}
+
+/**
+ * An upgrade request from a client that never closes its own side: resolves with the answer's
+ * head and whether the server closed the connection. A server that only ends its side (FIN)
+ * leaves the socket half open; once it has let go of the socket, the next write is reset.
+ * @param {string} origin
+ * @param {string} path
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<{ head: string, closed: boolean }>}
+ */
+export function upgradeHeldOpen(origin, path, headers = {}) {
+  const { port, host } = new URL(origin);
+  const lines = Object.entries({
+    host,
+    connection: 'Upgrade',
+    upgrade: 'websocket',
+    'sec-websocket-version': '13',
+    'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+    ...headers,
+  }).map(([name, value]) => `${name}: ${value}`);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', allowHalfOpen: true });
+    let answer = '';
+    const done = (closed) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ head: answer.split('\r\n')[0], closed });
+    };
+    socket.on('data', (d) => (answer += d.toString('latin1')));
+    // After the answer, keep writing: a socket the server has let go of is reset.
+    socket.on('end', () => {
+      const poke = setInterval(() => socket.write('x'), 20);
+      socket.once('close', () => clearInterval(poke));
+    });
+    socket.on('error', () => done(true));
+    socket.on('close', () => done(true));
+    const timer = setTimeout(() => done(false), 1000);
+    socket.write([`GET ${path} HTTP/1.1`, ...lines].join('\r\n') + '\r\n\r\n');
   });
 }
 

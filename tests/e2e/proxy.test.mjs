@@ -11,7 +11,7 @@ import {
 import { get, startBarePreview, startUpstream, upgrade } from './preview-harness.mjs';
 
 const SHOP = 'https://shop.example.com';
-const PREVIEW = 'http://quillora-preview.localhost:8088';
+const PREVIEW = 'http://0123456789abcdef0123456789abcdef.quillora-preview.localhost:8088';
 
 describe('cookies from the shop', () => {
   const cases = [
@@ -41,11 +41,45 @@ describe('cookies from the shop', () => {
       'tz=Europe%2FParis; Path=/; Secure; Partitioned; samesite=none',
     ],
     ['a value holding "=" stays whole', 'a=b=c; path=/', 'a=b=c; path=/'],
-    ['empty attributes go', 'x=1;; Domain = a.b ;HttpOnly', 'x=1; HttpOnly'],
+    ['empty attributes go', 'x=1;; Domain = Shop.Example.com ;HttpOnly', 'x=1; HttpOnly'],
+    ['the parent domain is dropped too', 'p=1; Domain=.example.com; Path=/', 'p=1; Path=/'],
+    // Kept, so the browser refuses them as it would from the shop itself.
+    [
+      'another site’s domain stays',
+      'o=1; Domain=evil.example; Path=/',
+      'o=1; Domain=evil.example; Path=/',
+    ],
+    [
+      'a domain that only ends like the shop’s stays',
+      'o=2; Domain=ample.com',
+      'o=2; Domain=ample.com',
+    ],
+    [
+      'a sibling of the shop stays',
+      'o=3; Domain=admin.example.com',
+      'o=3; Domain=admin.example.com',
+    ],
+    ['a bare top-level domain stays', 'o=4; Domain=com', 'o=4; Domain=com'],
+    [
+      'the preview’s own domain stays',
+      'o=5; Domain=quillora-preview.localhost',
+      'o=5; Domain=quillora-preview.localhost',
+    ],
   ];
   for (const [name, given, expected] of cases) {
-    test(name, () => assert.equal(rewriteSetCookie(given), expected));
+    test(name, () => assert.equal(rewriteSetCookie(given, 'shop.example.com'), expected));
   }
+  test('a shop on a loopback address or a one-label name keeps only its own', () => {
+    const cases = [
+      ['127.0.0.1', 'a=1; Domain=127.0.0.1', 'a=1'],
+      ['127.0.0.1', 'a=1; Domain=0.0.1', 'a=1; Domain=0.0.1'],
+      ['localhost', 'a=1; Domain=localhost', 'a=1'],
+      ['example.com', 'a=1; Domain=com', 'a=1; Domain=com'],
+    ];
+    for (const [host, given, expected] of cases) {
+      assert.equal(rewriteSetCookie(given, host), expected, `${host}: ${given}`);
+    }
+  });
 });
 
 describe('redirects from the shop', () => {
@@ -114,8 +148,10 @@ describe('through the proxy', () => {
       }
       res.setHeader('Set-Cookie', [
         '__Host-sid=abc; Path=/; Secure; HttpOnly',
-        'lang=fr; Domain=shop.quillora.test; Secure; SameSite=None',
+        'lang=fr; Domain=127.0.0.1; Secure; SameSite=None',
+        'other=1; Domain=shop.quillora.test; Path=/',
       ]);
+      if (req.url === '/referrer') res.setHeader('Referrer-Policy', 'unsafe-url');
       res.end('ok');
     });
     preview = await startBarePreview({ shop: upstream.origin });
@@ -151,6 +187,8 @@ describe('through the proxy', () => {
 
   test('a client’s forwarding headers never reach the shop', async () => {
     const posing = {
+      'x-real-ip': '10.0.0.1',
+      'X-Real-Ip': '10.0.0.2',
       'x-forwarded-for': '10.0.0.1',
       'x-forwarded-host': 'admin.example',
       'x-forwarded-proto': 'https',
@@ -160,7 +198,7 @@ describe('through the proxy', () => {
     await get(preview.origin, '/web/login', posing);
     await upgrade(preview.origin, '/websocket', posing);
     for (const request of upstream.seen.slice(-2)) {
-      const names = Object.keys(request.headers).filter((n) => /forward/i.test(n));
+      const names = Object.keys(request.headers).filter((n) => /forward|real/i.test(n));
       assert.deepEqual(names, [], request.url);
     }
   });
@@ -184,11 +222,52 @@ describe('through the proxy', () => {
     assert.deepEqual([last().url, last().headers.origin], ['/websocket', upstream.origin]);
   });
 
-  test('cookies arrive with Secure and their prefix intact', async () => {
+  test('cookies arrive with Secure and their prefix intact, another host’s keep its Domain', async () => {
     const res = await get(preview.origin, '/');
     assert.deepEqual(res.headers['set-cookie'], [
       '__Host-sid=abc; Path=/; Secure; HttpOnly',
       'lang=fr; Secure; SameSite=None',
+      'other=1; Domain=shop.quillora.test; Path=/',
     ]);
   });
+
+  test('no page tells another site the preview’s name, whatever the shop asks', async () => {
+    for (const path of ['/', '/referrer', '/_app/', '/redirect?to=/my']) {
+      const res = await get(preview.origin, path);
+      assert.equal(res.headers['referrer-policy'], 'same-origin', path);
+    }
+    const { port } = new URL(preview.origin);
+    const refused = await get(preview.origin, '/my', { host: `127.0.0.1:${port}` });
+    assert.equal(refused.headers['referrer-policy'], 'same-origin');
+  });
+});
+
+describe('a shop that stops answering', () => {
+  let upstream;
+  let preview;
+
+  before(async () => {
+    upstream = await startUpstream((req, res) => {
+      if (req.url !== '/hang') res.end('ok');
+    });
+    // An upgrade the shop never answers: the harness's upstream would accept it.
+    upstream.server.removeAllListeners('upgrade');
+    upstream.server.on('upgrade', (_req, socket) => socket.on('end', () => socket.destroy()));
+    preview = await startBarePreview({ shop: upstream.origin, upstreamTimeoutMs: 300 });
+  });
+
+  after(async () => {
+    await preview?.close();
+    await upstream?.close();
+  });
+
+  test(
+    'a page it never answers fails, an upgrade it never answers is closed',
+    { timeout: 5000 },
+    async () => {
+      await assert.rejects(get(preview.origin, '/hang'), /socket hang up|ECONNRESET/);
+      assert.deepEqual(await upgrade(preview.origin, '/websocket'), { status: 'closed' });
+      assert.equal((await get(preview.origin, '/')).body, 'ok');
+    },
+  );
 });

@@ -131,6 +131,21 @@ describe('refresh and retry', () => {
     expect(android.commands.filter((c) => c.startsWith('loadUrl'))).toEqual([`loadUrl ${SHOP}`]);
     expect(screen.queryByText(VEIL)).toBeNull();
   });
+  it('a reload slow to start is not doubled: its first progress stops the wait', async () => {
+    await start();
+    await android.play(seq.goodLoad(CART));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await android.idle();
+    // On a slow line the reload's first sign of life comes a second later: a progress event,
+    // its commit only later still.
+    act(() => jest.advanceTimersByTime(1000));
+    const [firstProgress, ...rest] = seq.reloadSucceeds(CART);
+    await android.play([firstProgress]);
+    act(() => jest.advanceTimersByTime(5000));
+    await android.play(rest);
+    expect(android.commands.filter((c) => c.startsWith('loadUrl'))).toEqual([`loadUrl ${SHOP}`]);
+    expect(android.commands.filter((c) => c === 'reload')).toHaveLength(1);
+  });
 });
 
 describe('a late policy answer', () => {

@@ -246,6 +246,19 @@ describe('the drawer follows what the shop’s page says, as Android reports it'
     await android.play(seq.message(`quillora-signal:${token}:${facts}`));
   }
 
+  it('keeps the cart count a page without a counter says nothing of', async () => {
+    await renderOnAndroid(android);
+    await android.play(seq.goodLoad(SHOP));
+    await android.answerScripts();
+    await pageSays('{"cartCount":2,"signedIn":true}');
+    expect(screen.getByRole('tab', { name: 'Panier, 2 articles' })).toBeOnTheScreen();
+    // A portal page of the shop, whose header has no cart counter.
+    await android.play(seq.linkLoad(`${kBaseUrl}/fr/my/orders`));
+    await android.answerScripts();
+    await pageSays('{"cartCount":null,"signedIn":true}');
+    expect(screen.getByRole('tab', { name: 'Panier, 2 articles' })).toBeOnTheScreen();
+  });
+
   it('offers no sign-in when signed in, no log-out when signed out, all four while unknown', async () => {
     await renderOnAndroid(android);
     expect(entries()).toEqual(['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter']);

@@ -21,20 +21,28 @@ import {
  */
 
 /**
- * The origin the browser used for `req`; the guards let only loopback Host values through.
- * @param {IncomingMessage} req
+ * How long the shop may stay silent before the load fails, as it would on the phone when a
+ * shop stops answering (a WebSocket, once open, may stay idle).
  */
-const originOf = (req) => loopbackOrigin(req.headers.host) ?? '';
+export const UPSTREAM_TIMEOUT_MS = 60_000;
 
 /**
  * @param {string} shopOrigin
+ * @param {string} previewHost the preview's name for this run
  * @param {(line: string) => void} log
+ * @param {number} [timeoutMs]
  * @returns {{
  *   web: (req: IncomingMessage, res: ServerResponse) => void,
  *   upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => void,
  * }}
  */
-export function shopProxy(shopOrigin, log) {
+export function shopProxy(shopOrigin, previewHost, log, timeoutMs = UPSTREAM_TIMEOUT_MS) {
+  /**
+   * The origin the browser used for `req`; the guards let only the preview's name through.
+   * @param {IncomingMessage} req
+   */
+  const originOf = (req) => loopbackOrigin(req.headers.host, previewHost) ?? '';
+  const shopHost = new URL(shopOrigin).hostname;
   /**
    * @param {ClientRequest} proxyReq
    * @param {IncomingMessage} req
@@ -50,20 +58,28 @@ export function shopProxy(shopOrigin, log) {
     target: shopOrigin,
     changeOrigin: true,
     xfwd: false,
+    proxyTimeout: timeoutMs,
     // Upgrades are handed over by the preview's server, after its guards (`upgrade` below).
     ws: false,
     on: {
       proxyReq: adjustRequest,
-      // The shop's live updates (Odoo's bus on /websocket) pass through like its pages.
-      proxyReqWs: adjustRequest,
+      // The shop's live updates (Odoo's bus on /websocket) pass through like its pages. The
+      // proxy times only pages: an upgrade waits as long for its answer, then may stay idle.
+      proxyReqWs(proxyReq, req) {
+        adjustRequest(proxyReq, req);
+        proxyReq.setTimeout(timeoutMs, () => proxyReq.destroy(new Error('no answer in time')));
+        proxyReq.once('upgrade', (_res, socket) => socket.setTimeout(0));
+      },
       proxyRes(proxyRes, req) {
         const headers = proxyRes.headers;
         if (headers.location) {
           headers.location = rewriteLocation(headers.location, shopOrigin, originOf(req));
         }
         if (headers['set-cookie']) {
-          headers['set-cookie'] = headers['set-cookie'].map(rewriteSetCookie);
+          headers['set-cookie'] = headers['set-cookie'].map((c) => rewriteSetCookie(c, shopHost));
         }
+        // The preview's name is its secret: no page of it tells another site where it came from.
+        headers['referrer-policy'] = 'same-origin';
         // The app shows the shop in a frame of the same origin; a refusal to be framed would
         // blank every page.
         delete headers['x-frame-options'];

@@ -2,18 +2,41 @@
 // The header rewrites that put a shop on its own domain onto the preview's origin.
 
 /**
- * A cookie the browser keeps for the preview's origin: only the shop's domain is dropped.
+ * A cookie the browser keeps for the preview's origin: a `Domain` the browser would accept from
+ * the shop (its host, or the host's parent) is dropped, so the cookie is the preview's own. Any
+ * other `Domain` stays, and the browser refuses the cookie as it would from the shop.
  * `Secure` and `__Host-`/`__Secure-` prefixes stay: Chromium treats http://127.0.0.1 and
  * http://localhost as secure for cookies, and a session cookie must not reach plain-http
  * servers elsewhere.
  * @param {string} cookie one Set-Cookie value
+ * @param {string} shopHost the shop's host name
  */
-export function rewriteSetCookie(cookie) {
+export function rewriteSetCookie(cookie, shopHost) {
   const [pair, ...attributes] = cookie.split(';');
+  const own = shopDomains(shopHost);
   const kept = attributes
     .map((a) => a.trim())
-    .filter((a) => a !== '' && a.split('=')[0].trim().toLowerCase() !== 'domain');
+    .filter((a) => {
+      if (a === '') return false;
+      const [name, value = ''] = a.split(/=(.*)/s);
+      if (name.trim().toLowerCase() !== 'domain') return true;
+      return !own.has(value.trim().replace(/^\./, '').toLowerCase());
+    });
   return [pair.trim(), ...kept].join('; ');
+}
+
+/**
+ * The cookie domains the shop may name: its host, and its parent when that is still a name of
+ * two labels or more (an address names only itself).
+ * @param {string} shopHost
+ */
+function shopDomains(shopHost) {
+  const host = shopHost.toLowerCase();
+  const domains = new Set([host]);
+  const parent = host.slice(host.indexOf('.') + 1);
+  const address = /^[\d.]+$/.test(host) || host.startsWith('[');
+  if (!address && host.includes('.') && parent.includes('.')) domains.add(parent);
+  return domains;
 }
 
 /**
@@ -58,7 +81,9 @@ export function rewriteLocation(location, shopOrigin, previewOrigin) {
  * @param {import('node:http').IncomingHttpHeaders} headers
  */
 export const forwardingHeaders = (headers) =>
-  Object.keys(headers).filter((name) => name === 'forwarded' || name.startsWith('x-forwarded-'));
+  Object.keys(headers).filter(
+    (name) => name === 'forwarded' || name === 'x-real-ip' || name.startsWith('x-forwarded-'),
+  );
 
 /**
  * The request headers the shop checks against its own address (on sign-in and form posts),

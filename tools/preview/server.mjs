@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { createDemoShop } from '../demo-shop/shop.mjs';
 import { isAppPath, loadExport, serveApp, withStartCover } from './app-files.mjs';
 import { APP_PREFIX, buildWebApp } from './build.mjs';
-import { PREVIEW_HOST, checkRequest } from './guards.mjs';
+import { checkRequest, newPreviewHost } from './guards.mjs';
 import { POPUP_BRIDGE } from './popup-bridge.mjs';
 import { shopProxy } from './proxy.mjs';
 
@@ -27,6 +27,7 @@ export const DEFAULT_PORT = 8088;
  *   slowMs?: number,
  *   assetDelayMs?: number,
  *   odoo?: import('../demo-shop/odoo-version.mjs').OdooVersion,
+ *   upstreamTimeoutMs?: number,
  *   log?: (line: string) => void,
  * }} ServeOptions
  * @typedef {{ origin: string, appUrl: string, shop: string, close: () => Promise<void> }} Preview
@@ -47,9 +48,11 @@ function checkedShop(shop) {
 
 /**
  * Listens on 127.0.0.1 and serves `appFiles(origin)` as the app, on the preview's own name
- * (`origin` is `http://quillora-preview.localhost:PORT`; other loopback names are sent there).
- * `shop`: an https origin, or http on loopback, to proxy; without it the demo shop (with
- * `slowMs`, `assetDelayMs`, and `odoo`, the Odoo version it is shaped like).
+ * (`origin` is `http://<32 hex>.quillora-preview.localhost:PORT`, drawn anew for each run;
+ * other loopback names are sent there).
+ * `shop`: an https origin, or http on loopback, to proxy (waiting `upstreamTimeoutMs` at most
+ * for it); without it the demo shop (with `slowMs`, `assetDelayMs`, and `odoo`, the Odoo
+ * version it is shaped like).
  * @param {ServeOptions & { appFiles: (origin: string) => AppFiles | Promise<AppFiles> }} options
  * @returns {Promise<Preview>}
  */
@@ -59,6 +62,7 @@ export async function servePreview({
   slowMs,
   assetDelayMs,
   odoo,
+  upstreamTimeoutMs,
   log = () => {},
   appFiles,
 }) {
@@ -72,7 +76,8 @@ export async function servePreview({
     });
   });
   const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const origin = `http://${PREVIEW_HOST}:${bound}`;
+  const host = newPreviewHost();
+  const origin = `http://${host}:${bound}`;
   const files = await appFiles(origin);
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   let handleShop;
@@ -82,7 +87,7 @@ export async function servePreview({
     const demo = createDemoShop({ slowMs, assetDelayMs, odoo, providerPageScript: POPUP_BRIDGE });
     handleShop = (req, res) => demo.emit('request', req, res);
   } else {
-    const proxy = shopProxy(shopOrigin, log);
+    const proxy = shopProxy(shopOrigin, host, log, upstreamTimeoutMs);
     handleShop = proxy.web;
     upgradeShop = proxy.upgrade;
   }
@@ -91,7 +96,10 @@ export async function servePreview({
   server.on('upgrade', (req, socket, head) => {
     // The server no longer watches an upgraded socket: a client hanging up must not stop it.
     socket.on('error', () => socket.destroy());
-    const checked = checkRequest(req);
+    // Once the preview (or the shop behind it) has said all it will, the socket goes: a client
+    // that keeps its own side open must not hold it.
+    socket.once('finish', () => socket.destroy());
+    const checked = checkRequest(req, host);
     if (!checked.ok) refuseUpgrade(socket, checked.status, checked.reason, checked.location);
     else if (checked.provider || isAppPath(checked.pathname)) {
       refuseUpgrade(socket, 404, 'no WebSocket here');
@@ -99,7 +107,9 @@ export async function servePreview({
   });
   server.on('request', (req, res) => {
     try {
-      const checked = checkRequest(req);
+      // The preview's name is its secret: no page of it tells another site where it came from.
+      res.setHeader('Referrer-Policy', 'same-origin');
+      const checked = checkRequest(req, host);
       if (!checked.ok) {
         res.writeHead(checked.status, {
           'Content-Type': 'text/plain; charset=utf-8',
