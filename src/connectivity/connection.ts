@@ -1,7 +1,7 @@
 // The connection as the app sees it: what the monitor last said, what the last failed load
 // said, and the error a working page clears.
 
-import { RENDERER_GONE } from '../webview_host/controller';
+import { RENDERER_GONE, type LoadErrorCode } from '../webview_host/controller';
 import type { ConnectionKind } from './monitor';
 import { classifyLoadFailure, isOfflineKinds, loadErrorText, monitorOnline } from './offline';
 
@@ -29,7 +29,7 @@ export type ConnectionEvent =
   /** The main frame failed to load; `pageStopped` is the text for a crashed renderer. */
   | {
       readonly type: 'loadFailed';
-      readonly code: number;
+      readonly code: LoadErrorCode;
       readonly description: string;
       readonly pageStopped: string;
     }
@@ -48,13 +48,18 @@ export function connection(state: Connection, event: ConnectionEvent): Connectio
         offline: isOfflineKinds(event.kinds),
       };
     case 'loadFailed': {
-      const failure = classifyLoadFailure(event.code, event.description, state.monitorOnline);
-      // The one description of the app's own: the others are the web view's, shown as given.
-      const text = event.description === RENDERER_GONE ? event.pageStopped : event.description;
+      // A crashed renderer is the one failure of the app's own: told in the app's words, under
+      // Android's code for an error the web view cannot name. The others are shown as given.
+      const crashed = event.code === RENDERER_GONE;
+      const failure = crashed
+        ? 'error'
+        : classifyLoadFailure(event.code, event.description, state.monitorOnline);
       return {
         ...state,
         offline: state.offline || failure === 'offline',
-        errorText: loadErrorText(event.code, text),
+        errorText: crashed
+          ? loadErrorText(-1, event.pageStopped)
+          : loadErrorText(event.code, event.description),
         shopUnreachable: failure === 'shopUnreachable',
       };
     }

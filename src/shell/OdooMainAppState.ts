@@ -29,6 +29,7 @@ import {
 import {
   TRANSPARENT,
   USER_AGENT,
+  type LoadErrorCode,
   type NavigationDecision,
   type NavigationRequestInfo,
   type WebViewController,
@@ -425,7 +426,7 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- failures, connectivity, reloads --------------------------------------------------
 
-  _onLoadError(code: number, description: string): void {
+  _onLoadError(code: LoadErrorCode, description: string): void {
     if (!this._attached) return;
     // The web view's error page says nothing of the shop.
     this._stepSession({ type: 'pageLeft' });

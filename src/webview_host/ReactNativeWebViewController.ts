@@ -423,7 +423,7 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
       this._pendingUrl = null;
       this._needsLoad = true;
       this._remount();
-      this._handlers.onLoadError(-1, RENDERER_GONE);
+      this._handlers.onLoadError(RENDERER_GONE, '');
       return;
     }
     this._pendingUrl = this._restoreUrl();

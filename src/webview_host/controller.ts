@@ -35,8 +35,12 @@ export interface WebViewEventHandlers {
    * reported for a load that did not commit (a refused link, a stopped or replaced load).
    */
   onPageFinished(url: string): void;
-  /** The main frame failed to load. Sub-resource failures are never reported. */
-  onLoadError(code: number, description: string): void;
+  /**
+   * The main frame failed to load, with the web view's code and description; or the page's
+   * renderer is gone for good (`RENDERER_GONE`, no description). Sub-resource failures are
+   * never reported.
+   */
+  onLoadError(code: LoadErrorCode, description: string): void;
   /** The committed page loaded successfully: proof that the network works. */
   onMainFrameLoaded(): void;
   /** A page posted a message; `url` is where it came from, as the web view reports it. */
@@ -48,10 +52,13 @@ export interface WebViewEventHandlers {
 }
 
 /**
- * The load-error description a controller reports when the page's renderer is gone for good;
- * the hub shows it in the interface language.
+ * The load-error code a controller reports when the page's renderer is gone for good: the one
+ * failure of the app's own, which the hub tells in the interface language.
  */
-export const RENDERER_GONE = 'The page stopped responding';
+export const RENDERER_GONE = 'rendererGone';
+
+/** A failed load's code: the web view's own number, or the app's for a renderer gone. */
+export type LoadErrorCode = number | typeof RENDERER_GONE;
 
 /** Handlers of a controller that is not attached, or no longer: every event is dropped. */
 export const NO_HANDLERS: WebViewEventHandlers = {

@@ -4,10 +4,11 @@ import {
   retryOnReturn,
   type ConnectionEvent,
 } from '../../src/connectivity/connection';
+import { RENDERER_GONE, type LoadErrorCode } from '../../src/webview_host/controller';
 import { replay } from '../support/examples';
 
 const monitor = (...kinds: string[]): ConnectionEvent => ({ type: 'monitorChanged', kinds });
-const failed = (code: number, description: string): ConnectionEvent => ({
+const failed = (code: LoadErrorCode, description: string): ConnectionEvent => ({
   type: 'loadFailed',
   code,
   description,
@@ -123,10 +124,20 @@ describe('the connection as event logs', () => {
   it('a crashed renderer is told in the app’s words; other descriptions as the web view gives them', () => {
     expectLog([
       [
-        failed(-1, 'The page stopped responding'),
+        failed(RENDERER_GONE, ''),
         {
           offline: false,
           errorText: '-1 • La page ne répond plus',
+          shopUnreachable: false,
+          retry: false,
+        },
+      ],
+      // Known by its code alone: the web view's own words, even these, are shown as given.
+      [
+        failed(-1, 'The page stopped responding'),
+        {
+          offline: false,
+          errorText: '-1 • The page stopped responding',
           shopUnreachable: false,
           retry: false,
         },

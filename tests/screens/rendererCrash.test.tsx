@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { AppLang } from '../../src/i18n/messages';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
+import { RENDERER_GONE } from '../../src/webview_host/controller';
 import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
 import { createFakes } from '../support/fakes';
 import { renderOnAndroid, androidEachTest } from './harness';
@@ -29,7 +30,7 @@ describe('a renderer that keeps dying', () => {
     const fakes = createFakes();
     const hub = new _OdooMainAppState(fakes.deps);
     hub._lang = lang;
-    fakes.controller.events.onLoadError(-1, 'The page stopped responding');
+    fakes.controller.events.onLoadError(RENDERER_GONE, '');
     expect(hub._errorText).toBe(text);
     fakes.controller.events.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
     expect(hub._errorText).toBe('-6 \u2022 net::ERR_CONNECTION_REFUSED');

@@ -202,7 +202,8 @@ describe('a crashed renderer', () => {
     expect(new Set(keys).size).toBe(4);
     expect(loadUrl).toHaveBeenCalledTimes(3);
     expect(loadUrl).toHaveBeenLastCalledWith(native, 'https://quillora.odoo.com/fr/shop/cart');
-    expect(events).toEqual(['error -1 The page stopped responding']);
+    // Told by its code, which the hub puts in the interface language.
+    expect(events).toEqual(['error rendererGone ']);
 
     // The error panel's retry loads the page again on the blank element.
     void controller.reload();
