@@ -2,6 +2,7 @@ import { documentKind } from './documentLinks';
 import { reportFirstShopPaint } from './firstPaint';
 import { earlyLayoutOnNextDocument } from './frameEarlyLayout.web';
 import { watchFrameFirstPaint } from './frameFirstPaint.web';
+import { routePageMessage } from './pageMessages';
 import { WebViewControllerBase } from './WebViewControllerBase';
 
 /** What a browser reports when a frame cannot load, in the words Android's web view uses. */
@@ -306,9 +307,7 @@ export class IframeWebViewController extends WebViewControllerBase {
     win.addEventListener('keydown', onKeyDown);
     // The channel Android's web view gives every page, with the page's own address.
     win.ReactNativeWebView = {
-      postMessage: (data: unknown) => {
-        if (!this._disposed) this._handlers.onPageMessage(String(data), win.location.href);
-      },
+      postMessage: (data: unknown) => this._onPageMessage(String(data), win.location.href),
     };
     // The browser opens the window; a popup of its own is reported, as Android's web view asks
     // the app for one. The new-window script keeps this as the page's native open.
@@ -403,6 +402,20 @@ export class IframeWebViewController extends WebViewControllerBase {
     if (this._popupCheck !== null) clearInterval(this._popupCheck);
     this._popupCheck = null;
     this._popup = null;
+  }
+
+  /** What the page posts on its channel, routed as the phone's web view routes it. */
+  private _onPageMessage(data: string, url: string): void {
+    if (this._disposed) return;
+    switch (routePageMessage(data, url)) {
+      case 'firstPaint':
+        return reportFirstShopPaint();
+      case 'scriptRun':
+        // Scripts run here by eval and settle at once: no run waits for a report.
+        return;
+      case 'hub':
+        return this._handlers.onPageMessage(data, url);
+    }
   }
 
   /** The bridge's reports from a frame of another origin inside the page. */

@@ -14,7 +14,8 @@ import type {
 import { RENDERER_GONE, type DownloadTexts, type NavigationRequestInfo } from './controller';
 import type { WebViewPopupOpenedEvent } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { reapplyEarlyLayout } from './earlyLayout';
-import { isFirstPaintMessage, reportFirstShopPaint } from './firstPaint';
+import { reportFirstShopPaint } from './firstPaint';
+import { routePageMessage } from './pageMessages';
 import { RestartBudget } from './restartBudget';
 import { ScriptRuns } from './scriptRuns';
 import { WebViewControllerBase } from './WebViewControllerBase';
@@ -399,14 +400,16 @@ export class ReactNativeWebViewController extends WebViewControllerBase {
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
-    const { data, url = '' } = event.nativeEvent;
-    if (isFirstPaintMessage(data, url)) {
-      reportFirstShopPaint();
-      return;
-    }
-    this._runs.receive(data);
     // The sending frame's origin, or the page's address on web views without message listeners.
-    this._handlers.onPageMessage(data, url);
+    const { data, url = '' } = event.nativeEvent;
+    switch (routePageMessage(data, url)) {
+      case 'firstPaint':
+        return reportFirstShopPaint();
+      case 'scriptRun':
+        return this._runs.receive(data);
+      case 'hub':
+        return this._handlers.onPageMessage(data, url);
+    }
   };
 
   onRenderProcessGone = (_event: WebViewRenderProcessGoneEvent): void => {

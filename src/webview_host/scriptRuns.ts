@@ -3,6 +3,8 @@ import { uuid } from 'expo-modules-core';
 /** A script run that has not reported back within this time counts as failed. */
 export const SCRIPT_RUN_TIMEOUT_MS = 5000;
 
+/** Every run's report starts with this, then the run's id, a colon and `ok` or `fail`. */
+export const RUN_MESSAGE_PREFIX = 'quillora-run:';
 const RUN_MESSAGE = /^quillora-run:([0-9a-f]{32}):(ok|fail)$/;
 
 // Expo's own random UUID (122 random bits): a page cannot guess it to fake a completion.
@@ -16,7 +18,7 @@ export function wrapScript(script: string, runId: string): string {
     '(function () {' +
     'var channel = window.ReactNativeWebView; var ok = true;' +
     `try { ${script}\n } catch (e) { ok = false; }` +
-    `try { channel.postMessage('quillora-run:${runId}:' + (ok ? 'ok' : 'fail')); } catch (e) {}` +
+    `try { channel.postMessage('${RUN_MESSAGE_PREFIX}${runId}:' + (ok ? 'ok' : 'fail')); } catch (e) {}` +
     '})(); true;'
   );
 }

@@ -174,6 +174,23 @@ describe('script runs', () => {
   });
 });
 
+describe('page messages', () => {
+  it('reach the hub, but for the shop’s paint report and script run reports', () => {
+    const { controller, events } = configured();
+    const shop = 'https://quillora.odoo.com/fr/shop';
+    const signal = `quillora-signal:${'c3'.repeat(16)}:{"cartCount":1,"signedIn":null}`;
+    for (const data of [
+      'quillora:first-contentful-paint',
+      `quillora-run:${'d4'.repeat(16)}:fail`,
+      signal,
+      'hello',
+    ]) {
+      controller.onMessage({ nativeEvent: { data, url: shop } } as never);
+    }
+    expect(events).toEqual([`message ${shop} ${signal}`, `message ${shop} hello`]);
+  });
+});
+
 describe('a crashed renderer', () => {
   it('remounts and reloads the last address, a bounded number of times', () => {
     const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
