@@ -1,6 +1,6 @@
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OdooMainApp } from './OdooMainApp';
 import { useIconFont } from '../screens/iconFont';
@@ -19,7 +19,9 @@ export function OdooApp() {
   // shows the app, without icons).
   if (!useIconFont()) return null;
   return (
-    <SafeAreaProvider>
+    // The window's insets as the platform knows them at start: the screen is in the first
+    // commit instead of waiting one native round trip for the provider's first report.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar barStyle="dark-content" />
         <OdooMainApp />
