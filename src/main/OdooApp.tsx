@@ -1,12 +1,13 @@
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OdooMainApp } from './OdooMainApp';
 import { useIconFont } from '../screens/iconFont';
 import { MaterialIcon } from '../screens/icons';
 import { holdStartCover, StartCoverView } from './StartCoverView';
 import { themeFromSeed } from './theme';
+import { initialWindowMetrics } from './windowMetrics';
 
 // As early as the bundle runs: the splash must not go before the shop's page has painted.
 const startCover = holdStartCover();
