@@ -38,7 +38,9 @@ export function AppDrawer({
           selectedPage={selectedPage}
           onNavigate={onNavigate}
         />
-      ) : null,
+      ) : (
+        <></>
+      ),
     [listDrawn, texts, entries, selectedPage, onNavigate],
   );
   return (
