@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
  */
 export function useDrawnLater(): boolean {
   const [later, setLater] = useState(false);
+  // The second render is the point: it moves these parts out of the first commit.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setLater(true), []);
   return later;
 }

@@ -9,12 +9,6 @@ declare module 'react-native-paper/lib/module/components/Appbar/AppbarContent' {
 declare module 'react-native-paper/lib/module/components/Appbar/AppbarHeader' {
   export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarHeader';
 }
-declare module 'react-native-paper/lib/module/components/Badge' {
-  export { default } from 'react-native-paper/lib/typescript/components/Badge';
-}
-declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar' {
-  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigationBar';
-}
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }

@@ -4,5 +4,3 @@
 export { default as AppbarAction } from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 export { default as AppbarContent } from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
 export { default as AppbarHeader } from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
-export { default as Badge } from 'react-native-paper/lib/module/components/Badge';
-export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
