@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
-import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
+import { BarButton } from './BarButton';
+import { AppbarContent, AppbarHeader } from './paperParts';
 import { TooltipAction } from './TooltipAction';
 import { TOP_BAR_BUTTON, TOP_BAR_BUTTON_MARGIN } from './topBarMetrics';
 
@@ -28,7 +29,7 @@ export const TopBar = memo(function TopBar({
   const labels = SPOKEN_LABELS[lang.code];
   return (
     <AppbarHeader>
-      <AppbarAction
+      <BarButton
         icon="menu"
         accessibilityLabel={labels.openDrawer}
         onPress={onOpenDrawer}

@@ -1,8 +1,5 @@
 // Types for the Paper modules imported one by one (paperParts.ts, theme.ts): the package ships
 // them beside its builds rather than next to each module.
-declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarAction';
-}
 declare module 'react-native-paper/lib/module/components/Appbar/AppbarContent' {
   export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarContent';
 }
