@@ -13,6 +13,8 @@ import { initialWindowMetrics } from './windowMetrics';
 const startCover = holdStartCover();
 const theme = themeFromSeed();
 const paperSettings = { icon: MaterialIcon };
+// Dark icons on the light top bar, for the whole run: set once rather than drawn.
+StatusBar.setBarStyle('dark-content');
 
 /** App root: theme, providers and the one home screen. */
 export function OdooApp() {
@@ -24,7 +26,6 @@ export function OdooApp() {
     // commit instead of waiting one native round trip for the provider's first report.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar barStyle="dark-content" />
         <OdooMainApp />
         <StartCoverView cover={startCover} />
       </PaperProvider>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
@@ -59,15 +59,20 @@ export const TITLE_MAX_SCALE = 1.5;
  * line's end, lays the line out right to left so that its end is the start it cuts.
  */
 function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
+  const { colors, fonts } = useTheme();
   return (
     <Text
-      variant="titleLarge"
       numberOfLines={1}
       ellipsizeMode={foreign ? 'head' : 'tail'}
       adjustsFontSizeToFit
       minimumFontScale={0.5}
       maxFontSizeMultiplier={TITLE_MAX_SCALE}
-      style={foreign && Platform.OS === 'web' ? styles.headCutOnWeb : undefined}
+      // Paper's titleLarge text, drawn as the platform's text: one component less.
+      style={[
+        fonts.titleLarge,
+        { color: colors.onSurface },
+        foreign && Platform.OS === 'web' && styles.headCutOnWeb,
+      ]}
       // As Paper's own title: the browser build draws "header" as a page banner, not a heading.
       accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
     >
