@@ -133,12 +133,19 @@
   // React's fiber tags for components with a render function of their own and its
   // "performed work" flag, as tests/screens/commitCounter.ts counts them.
   var RENDERING = { 0: 1, 1: 1, 11: 1, 15: 1 };
-  function countRendered(first) {
+  function nameOf(type) {
+    return (type && (type.displayName || type.name || (type.render && type.render.name))) || '?';
+  }
+  function countRendered(first, names) {
     var n = 0;
     for (var f = first; f !== null; f = f.sibling) {
       var previous = f.alternate;
-      if (RENDERING[f.tag] && (previous === null || f.flags & 1)) n++;
-      if (previous === null || f.child !== previous.child) n += countRendered(f.child);
+      if (RENDERING[f.tag] && (previous === null || f.flags & 1)) {
+        n++;
+        var name = nameOf(f.type);
+        names[name] = (names[name] || 0) + 1;
+      }
+      if (previous === null || f.child !== previous.child) n += countRendered(f.child, names);
     }
     return n;
   }
@@ -155,7 +162,7 @@
     // Called once React has completed the root (completeRoot) of the same commit.
     onCommitFiberRoot: function (_id, root) {
       var last = commits[commits.length - 1];
-      if (last) last.components += countRendered(root.current.child);
+      if (last) last.components += countRendered(root.current.child, last.names);
     },
     checkDCE: function () {},
   };
@@ -258,7 +265,7 @@
     completeRoot: function (_root, set) {
       tree = set;
       var hasWebView = contains(set, 'RNCWebView');
-      commits.push({ components: 0, hostViews: hostViews, nodes: countNodes(set) });
+      commits.push({ components: 0, names: {}, hostViews: hostViews, nodes: countNodes(set) });
       if (hasWebView && webViewMounted === null) {
         webViewMounted = { at: now(), commits: commits.length, modules: modules };
       }
@@ -757,6 +764,7 @@
                   componentsInMountingCommit: mounting ? mounting.components : null,
                   hostViewsToWebView: mounting ? mounting.hostViews : null,
                   hostViewsInMountingCommit: mounting ? mounting.nodes : null,
+                  mountingNames: mounting ? mounting.names : null,
                   tabs: tabList.length,
                   shop: firstLoad && firstLoad.uri,
                   signals: signalToken !== null,
