@@ -1,13 +1,18 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
 import { BarButton } from './BarButton';
-import { AppbarContent, AppbarHeader } from './paperParts';
 import { TooltipAction } from './TooltipAction';
-import { TOP_BAR_BUTTON, TOP_BAR_BUTTON_MARGIN } from './topBarMetrics';
+import {
+  TOP_BAR_BUTTON,
+  TOP_BAR_BUTTON_MARGIN,
+  TOP_BAR_HEIGHT,
+  TOP_BAR_PADDING,
+} from './topBarMetrics';
 
 /** Title, drawer button, language menu and refresh. */
 export const TopBar = memo(function TopBar({
@@ -27,25 +32,37 @@ export const TopBar = memo(function TopBar({
   onRefresh: () => void;
 }) {
   const labels = SPOKEN_LABELS[lang.code];
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // Paper's Material 3 small app bar (Appbar.Header): the surface colour under the status
+  // bar, a 64-high row padded 4 at each end, the title taking the room between the buttons.
   return (
-    <AppbarHeader>
-      <BarButton
-        icon="menu"
-        accessibilityLabel={labels.openDrawer}
-        onPress={onOpenDrawer}
-        style={styles.button}
-      />
-      <AppbarContent
-        title={<TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />}
-      />
-      <LanguageMenu lang={lang} onChange={onChangeLanguage} />
-      <TooltipAction
-        icon="refresh"
-        tooltip={texts.tooltip_refresh}
-        onPress={onRefresh}
-        style={styles.button}
-      />
-    </AppbarHeader>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        paddingTop: insets.top,
+        paddingHorizontal: Math.max(insets.left, insets.right),
+      }}
+    >
+      <View style={styles.bar}>
+        <BarButton
+          icon="menu"
+          accessibilityLabel={labels.openDrawer}
+          onPress={onOpenDrawer}
+          style={styles.button}
+        />
+        <View style={styles.title} pointerEvents="box-none">
+          <TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />
+        </View>
+        <LanguageMenu lang={lang} onChange={onChangeLanguage} />
+        <TooltipAction
+          icon="refresh"
+          tooltip={texts.tooltip_refresh}
+          onPress={onRefresh}
+          style={styles.button}
+        />
+      </View>
+    </View>
   );
 });
 
@@ -82,6 +99,13 @@ function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: TOP_BAR_PADDING,
+  },
+  title: { flex: 1 },
   headCutOnWeb: { writingDirection: 'rtl', textAlign: 'left' },
   button: {
     width: TOP_BAR_BUTTON,
