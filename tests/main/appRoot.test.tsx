@@ -34,5 +34,13 @@ describe('the app root', () => {
     expect(commits.length).toBeGreaterThan(0);
     const names = commits[0]!.map((c) => c.name);
     expect(names).toEqual(expect.arrayContaining(['ShopWebView', 'TopBar', 'BottomBar']));
+    // The closed drawer's list is not seen at start: it follows in a later commit.
+    expect(names).not.toContain('DrawerContent');
+    expect(
+      commits
+        .slice(1)
+        .flat()
+        .map((c) => c.name),
+    ).toContain('DrawerContent');
   });
 });
