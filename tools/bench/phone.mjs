@@ -163,7 +163,14 @@ try {
 
   /** @type {[string, (name: string) => string][]} */
   const rows = [
-    ['modules evaluated until the web view mounts', (n) => String(first(n).modulesAtWebView)],
+    [
+      'modules evaluated until the web view mounts (Hermes CLI)',
+      (n) => String(first(n).modulesAtWebView),
+    ],
+    [
+      'modules evaluated until the web view mounts (Node)',
+      (n) => String(results[n].node[0].modulesAtWebView),
+    ],
     ['React commits until the web view mounts', (n) => String(first(n).commitsToWebView)],
     ['components rendered until then', (n) => String(first(n).componentsToWebView)],
     ['components in the commit that mounts it', (n) => String(first(n).componentsInMountingCommit)],
