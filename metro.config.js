@@ -20,4 +20,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolved.type === 'sourceFile' && paperStandIn(resolved.filePath)) || resolved;
 };
 
+// Measured on the phone's path (npm run bench:phone, npm run size): each module evaluated when
+// first used rather than when its importer is (inline requires), so what the first commit does
+// not draw costs nothing at start (400 modules before the web view mounts, from 457); and Babel's
+// plain import transform rather than Metro's experimental import support, which made the
+// release bytecode about 60 KB larger; the app uses neither tree shaking nor Expo Router, which
+// need it.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
 module.exports = config;

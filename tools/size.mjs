@@ -138,7 +138,12 @@ try {
   console.log(
     `${fitsRatio ? 'ok  ' : 'OVER'} ratio to the floor: ${ratio(app.bytecode, floor.bytecode)}, at most ${budget.maxFloorRatio}`,
   );
-  if (over || !fitsRatio) {
+  // What the phone installs: the release bytecode against the floor's.
+  const fitsRelease = app.release / floor.release <= budget.maxReleaseFloorRatio;
+  console.log(
+    `${fitsRelease ? 'ok  ' : 'OVER'} release ratio to the floor: ${ratio(app.release, floor.release)}, at most ${budget.maxReleaseFloorRatio}`,
+  );
+  if (over || !fitsRatio || !fitsRelease) {
     console.error('The Android export is over its size budget (size-budget.json).');
     process.exitCode = 1;
   }

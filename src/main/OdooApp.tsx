@@ -7,11 +7,14 @@ import { useIconFont } from '../screens/iconFont';
 import { MaterialIcon } from '../screens/icons';
 import { holdStartCover, StartCoverView } from './StartCoverView';
 import { themeFromSeed } from './theme';
+import { initialWindowMetrics } from './windowMetrics';
 
 // As early as the bundle runs: the splash must not go before the shop's page has painted.
 const startCover = holdStartCover();
 const theme = themeFromSeed();
 const paperSettings = { icon: MaterialIcon };
+// Dark icons on the light top bar, for the whole run: set once rather than drawn.
+StatusBar.setBarStyle('dark-content');
 
 /** App root: theme, providers and the one home screen. */
 export function OdooApp() {
@@ -19,9 +22,10 @@ export function OdooApp() {
   // shows the app, without icons).
   if (!useIconFont()) return null;
   return (
-    <SafeAreaProvider>
+    // The window's insets as the platform knows them at start: the screen is in the first
+    // commit instead of waiting one native round trip for the provider's first report.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar barStyle="dark-content" />
         <OdooMainApp />
         <StartCoverView cover={startCover} />
       </PaperProvider>

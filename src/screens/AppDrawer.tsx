@@ -3,6 +3,7 @@ import { DrawerLayoutAndroid } from 'react-native';
 
 import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, selectedEntry, type AppDrawerProps } from './DrawerContent';
+import { useDrawnLater } from './drawnLater';
 
 /** The platform's own drawer: opened by the menu button or a swipe from the leading edge. */
 export function AppDrawer({
@@ -26,16 +27,21 @@ export function AppDrawer({
     [],
   );
   const selectedPage = selectedEntry(entries, currentPage);
+  // The drawer starts closed: its list comes in the commit after the first.
+  const listDrawn = useDrawnLater();
   const renderNavigationView = useCallback(
-    () => (
-      <DrawerContent
-        texts={texts}
-        entries={entries}
-        selectedPage={selectedPage}
-        onNavigate={onNavigate}
-      />
-    ),
-    [texts, entries, selectedPage, onNavigate],
+    () =>
+      listDrawn ? (
+        <DrawerContent
+          texts={texts}
+          entries={entries}
+          selectedPage={selectedPage}
+          onNavigate={onNavigate}
+        />
+      ) : (
+        <></>
+      ),
+    [listDrawn, texts, entries, selectedPage, onNavigate],
   );
   return (
     <DrawerLayoutAndroid

@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey, MessageMap, SpokenLabels } from '../i18n/messages';
-import type { MaterialIconName } from './icons';
-import { Badge, BottomNavigationBar } from './paperParts';
+import { iconGlyph, iconTextStyle, type MaterialIconName } from './icons';
 
 export const TAB_DESTINATIONS: readonly {
   key: string;
@@ -25,7 +25,11 @@ export function cartBadgeText(count: number | null): string | null {
   return count > 99 ? '99+' : String(Math.floor(count));
 }
 
-/** The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. */
+/**
+ * The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. Drawn from Paper's theme
+ * and badge in Paper's measures, tab by tab: a tab press redraws the two tabs it changes and a
+ * new cart count the cart tab alone (Paper's own bar redraws all four, twice for a cross-fade).
+ */
 export const BottomBar = memo(function BottomBar({
   texts,
   labels,
@@ -40,53 +44,119 @@ export const BottomBar = memo(function BottomBar({
   selected: number;
   onSelect: (position: number) => void;
 }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const badge = cartBadgeText(cartCount);
-  const routes = useMemo(
-    () =>
-      TAB_DESTINATIONS.map((tab) => {
-        const title = texts[tab.label];
-        // One name per tab (Paper draws each label twice, for the cross-fade, and a reader
-        // would read both); the count is spoken whole with it, where the badge says "99+".
-        const counted = tab.key === CART_TAB && badge !== null && cartCount !== null;
-        return {
-          key: tab.key,
-          title,
-          focusedIcon: tab.icon,
-          accessibilityLabel: counted ? `${title}, ${labels.cartItems(cartCount)}` : title,
-        };
-      }),
-    [texts, labels, badge, cartCount],
-  );
-  // Paper's own badge (`route.badge`) sets its text at half the badge's height, 8 units: too
-  // small to read. The icon slot draws Paper's Badge at the Material 3 label size instead.
-  const renderIcon = useCallback(
-    ({ route, color }: TabIconProps) => (
-      <View>
-        <Icon source={route.focusedIcon as MaterialIconName} color={color} size={24} />
-        {route.key === CART_TAB && badge !== null && (
-          <Badge size={16} style={styles.badge} allowFontScaling={false} aria-hidden>
-            {badge}
-          </Badge>
-        )}
-      </View>
-    ),
-    [badge],
-  );
   return (
-    <BottomNavigationBar
-      navigationState={{ index: selected, routes }}
-      onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
-      renderTouchable={renderTab}
-      renderIcon={renderIcon}
-      renderLabel={renderTabLabel}
-    />
+    <View
+      testID="bottom-navigation-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.elevation.level2, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {TAB_DESTINATIONS.map((tab, position) => {
+        const title = texts[tab.label];
+        const cart = tab.key === CART_TAB && badge !== null && cartCount !== null;
+        return (
+          <Tab
+            key={tab.key}
+            position={position}
+            icon={tab.icon}
+            title={title}
+            // One name per tab; the count is spoken whole with it, where the badge says "99+".
+            spoken={cart ? `${title}, ${labels.cartItems(cartCount)}` : title}
+            badge={cart ? badge : null}
+            selected={position === selected}
+            onSelect={onSelect}
+          />
+        );
+      })}
+    </View>
   );
 });
 
-type BarProps = ComponentProps<typeof BottomNavigationBar>;
-type TabTouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
-type TabLabelProps = Parameters<NonNullable<BarProps['renderLabel']>>[0];
-type TabIconProps = Parameters<NonNullable<BarProps['renderIcon']>>[0];
+/**
+ * One destination: the icon on its pill when selected, the badge, the label. Memoised on plain
+ * values, so only a tab whose own look changes is redrawn.
+ */
+const Tab = memo(function Tab({
+  position,
+  icon,
+  title,
+  spoken,
+  badge,
+  selected,
+  onSelect,
+}: {
+  position: number;
+  icon: MaterialIconName;
+  title: string;
+  spoken: string;
+  badge: string | null;
+  selected: boolean;
+  onSelect: (position: number) => void;
+}) {
+  const { colors, fonts } = useTheme();
+  return (
+    <Pressable
+      onPress={() => onSelect(position)}
+      accessibilityRole="tab"
+      accessibilityLabel={spoken}
+      accessibilityState={{ selected }}
+      // Read as the selection on the phone and in the browser build alike.
+      aria-selected={selected}
+      style={styles.tab}
+    >
+      <View
+        style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}
+        pointerEvents="none"
+      >
+        {/* The glyph itself, as MaterialIcon draws it: one component less per tab redrawn. */}
+        <Text
+          style={iconTextStyle(
+            24,
+            selected ? colors.onSecondaryContainer : colors.onSurfaceVariant,
+          )}
+          allowFontScaling={false}
+          selectable={false}
+          aria-hidden
+        >
+          {iconGlyph(icon)}
+        </Text>
+        {badge !== null && (
+          // Paper's Badge in Material 3 (error on its colour, 3 of padding, its corners
+          // round), at the Material 3 label size: Paper's own `route.badge` sets its text at
+          // half the badge's height, 8 units, too small to read. Drawn as one text.
+          <Text
+            numberOfLines={1}
+            allowFontScaling={false}
+            aria-hidden
+            style={[styles.badge, { backgroundColor: colors.error, color: colors.onError }]}
+          >
+            {badge}
+          </Text>
+        )}
+      </View>
+      {/* A long label or a large text scale shrinks the text to the tab's width (the phone) or
+          cuts it with an ellipsis (the browser) rather than running into the next tab. */}
+      <Text
+        style={[
+          fonts.labelMedium,
+          styles.label,
+          { color: selected ? colors.onSurface : colors.onSurfaceVariant },
+        ]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+        aria-hidden
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
 
 /**
  * The largest text scale at which a label's line still fits the bar: its 16 of room plus the
@@ -94,38 +164,39 @@ type TabIconProps = Parameters<NonNullable<BarProps['renderIcon']>>[0];
  */
 export const TAB_LABEL_MAX_SCALE = 2;
 
-// A long label or a large text scale shrinks the text to the tab's width (the phone) or cuts
-// it with an ellipsis (the browser) rather than running into the next tab.
-function renderTabLabel({ route, color }: TabLabelProps) {
-  return (
-    <Text
-      variant="labelMedium"
-      style={[styles.label, { color }]}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-      aria-hidden
-    >
-      {route.title}
-    </Text>
-  );
-}
-
-// Paper states the selection only as `accessibilityState`, which the web build ignores;
-// `aria-selected` is read on both platforms.
-function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
-  );
-}
-
+// Paper's Material 3 measures: 80 high; 12 above the 64 by 32 pill, 4 below it, then the
+// 16-high label line and 16 below it; the icon 24, centred on the pill.
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, height: 80, paddingTop: 12 },
+  pill: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Material 3's large badge: 16 high, its start 12 into the icon, its top 2 above it.
-  badge: { position: 'absolute', left: 12, top: -2, fontSize: 11, lineHeight: 16 },
-  // Out of Paper's 16-high label box, so a larger text scale grows the line instead of cutting it.
+  badge: {
+    position: 'absolute',
+    left: 32,
+    top: 2,
+    height: 16,
+    minWidth: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    fontSize: 11,
+    lineHeight: 16,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    overflow: 'hidden',
+  },
+  // Laid over the label's line, so a larger text scale grows the line downwards instead of
+  // cutting it.
   label: {
     position: 'absolute',
-    top: 0,
+    top: 48,
     left: 0,
     right: 0,
     textAlign: 'center',

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Platform, Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
+import { useDrawnLater } from './drawnLater';
+import { iconGlyph, iconTextStyle } from './icons';
 import {
   TOP_BAR_BUTTON,
   TOP_BAR_BUTTON_MARGIN,
@@ -41,6 +43,9 @@ export function LanguageMenu({
   };
   // Under the top bar, right-aligned with the language button.
   const place = { top: insets.top + TOP_BAR_HEIGHT, right: insets.right + RIGHT_OF_BUTTON };
+  const sized = useDrawnLater();
+  // Paper's titleMedium text, drawn as the platform's text: one component less each.
+  const label = [theme.fonts.titleMedium, { color: theme.colors.onSurface }];
   const anchor = (
     <TouchableRipple
       onPress={() => setOpen(true)}
@@ -51,26 +56,35 @@ export function LanguageMenu({
       aria-expanded={open}
     >
       <View style={styles.row}>
-        {/* Every label laid out at zero height keeps the button as wide as the widest one. */}
+        {/* Every label laid out at zero height keeps the button as wide as the widest one;
+            laid out from the commit after the first, under the start cover. */}
         <View style={styles.labels}>
           {/* Capped as the title is, so that the title keeps room at a large text scale. */}
-          <Text variant="titleMedium" style={styles.centred} maxFontSizeMultiplier={1.5}>
+          <PlainText style={[label, styles.centred]} maxFontSizeMultiplier={1.5}>
             {LANGUAGE_LABELS[lang.code]}
-          </Text>
-          <View aria-hidden>
-            {AppLang.values.map((other) => (
-              <Text
-                key={other.code}
-                variant="titleMedium"
-                style={styles.sizer}
-                maxFontSizeMultiplier={1.5}
-              >
-                {LANGUAGE_LABELS[other.code]}
-              </Text>
-            ))}
-          </View>
+          </PlainText>
+          {sized && (
+            <View aria-hidden>
+              {AppLang.values.map((other) => (
+                <PlainText
+                  key={other.code}
+                  style={[label, styles.sizer]}
+                  maxFontSizeMultiplier={1.5}
+                >
+                  {LANGUAGE_LABELS[other.code]}
+                </PlainText>
+              ))}
+            </View>
+          )}
         </View>
-        <Icon source="language" size={24} color={theme.colors.onSurfaceVariant} />
+        <PlainText
+          style={iconTextStyle(24, theme.colors.onSurfaceVariant)}
+          allowFontScaling={false}
+          selectable={false}
+          aria-hidden
+        >
+          {iconGlyph('language')}
+        </PlainText>
       </View>
     </TouchableRipple>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './icons';
-import { AppbarAction } from './paperParts';
+import { BarButton } from './BarButton';
 
 const SHOW_MS = 1500;
 
@@ -40,7 +40,7 @@ export function TooltipAction({
 
   return (
     <View ref={anchor} collapsable={false}>
-      <AppbarAction
+      <BarButton
         icon={icon}
         accessibilityLabel={tooltip}
         onPress={onPress}

@@ -1,12 +1,18 @@
 import { memo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { LanguageMenu } from './LanguageMenu';
-import { AppbarAction, AppbarContent, AppbarHeader } from './paperParts';
+import { BarButton } from './BarButton';
 import { TooltipAction } from './TooltipAction';
-import { TOP_BAR_BUTTON, TOP_BAR_BUTTON_MARGIN } from './topBarMetrics';
+import {
+  TOP_BAR_BUTTON,
+  TOP_BAR_BUTTON_MARGIN,
+  TOP_BAR_HEIGHT,
+  TOP_BAR_PADDING,
+} from './topBarMetrics';
 
 /** Title, drawer button, language menu and refresh. */
 export const TopBar = memo(function TopBar({
@@ -26,25 +32,37 @@ export const TopBar = memo(function TopBar({
   onRefresh: () => void;
 }) {
   const labels = SPOKEN_LABELS[lang.code];
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // Paper's Material 3 small app bar (Appbar.Header): the surface colour under the status
+  // bar, a 64-high row padded 4 at each end, the title taking the room between the buttons.
   return (
-    <AppbarHeader>
-      <AppbarAction
-        icon="menu"
-        accessibilityLabel={labels.openDrawer}
-        onPress={onOpenDrawer}
-        style={styles.button}
-      />
-      <AppbarContent
-        title={<TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />}
-      />
-      <LanguageMenu lang={lang} onChange={onChangeLanguage} />
-      <TooltipAction
-        icon="refresh"
-        tooltip={texts.tooltip_refresh}
-        onPress={onRefresh}
-        style={styles.button}
-      />
-    </AppbarHeader>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        paddingTop: insets.top,
+        paddingHorizontal: Math.max(insets.left, insets.right),
+      }}
+    >
+      <View style={styles.bar}>
+        <BarButton
+          icon="menu"
+          accessibilityLabel={labels.openDrawer}
+          onPress={onOpenDrawer}
+          style={styles.button}
+        />
+        <View style={styles.title} pointerEvents="box-none">
+          <TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />
+        </View>
+        <LanguageMenu lang={lang} onChange={onChangeLanguage} />
+        <TooltipAction
+          icon="refresh"
+          tooltip={texts.tooltip_refresh}
+          onPress={onRefresh}
+          style={styles.button}
+        />
+      </View>
+    </View>
   );
 });
 
@@ -58,15 +76,20 @@ export const TITLE_MAX_SCALE = 1.5;
  * line's end, lays the line out right to left so that its end is the start it cuts.
  */
 function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
+  const { colors, fonts } = useTheme();
   return (
     <Text
-      variant="titleLarge"
       numberOfLines={1}
       ellipsizeMode={foreign ? 'head' : 'tail'}
       adjustsFontSizeToFit
       minimumFontScale={0.5}
       maxFontSizeMultiplier={TITLE_MAX_SCALE}
-      style={foreign && Platform.OS === 'web' ? styles.headCutOnWeb : undefined}
+      // Paper's titleLarge text, drawn as the platform's text: one component less.
+      style={[
+        fonts.titleLarge,
+        { color: colors.onSurface },
+        foreign && Platform.OS === 'web' && styles.headCutOnWeb,
+      ]}
       // As Paper's own title: the browser build draws "header" as a page banner, not a heading.
       accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
     >
@@ -76,6 +99,13 @@ function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: TOP_BAR_PADDING,
+  },
+  title: { flex: 1 },
   headCutOnWeb: { writingDirection: 'rtl', textAlign: 'left' },
   button: {
     width: TOP_BAR_BUTTON,

@@ -7,6 +7,24 @@ export type MaterialIconName = keyof typeof glyphMap;
 
 export const ICON_FONT_FAMILY = 'AppIcons';
 
+/** The glyph of `name` in the icon font, "?" for a name it lacks. */
+export function iconGlyph(name: string): string {
+  const codePoint = glyphMap[name as MaterialIconName];
+  return codePoint === undefined ? '?' : String.fromCodePoint(codePoint);
+}
+
+/** The text style that draws a glyph as an icon of `size`: its box keeps the size asked for. */
+export function iconTextStyle(size: number, color?: string) {
+  return {
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: size,
+    lineHeight: size,
+    color,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  } as const;
+}
+
 /** Paper's icon slot, drawn as one glyph of the app's own font (only the glyphs the screens use). */
 export function MaterialIcon({
   name,
@@ -21,24 +39,16 @@ export function MaterialIcon({
   allowFontScaling?: boolean;
   testID?: string;
 }) {
-  const codePoint = glyphMap[name as MaterialIconName];
   return (
     <Text
-      // Icons are decoration next to a labelled control; their boxes keep the size asked for.
-      style={{
-        fontFamily: ICON_FONT_FAMILY,
-        fontSize: size,
-        lineHeight: size,
-        color,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      }}
+      // Icons are decoration next to a labelled control.
+      style={iconTextStyle(size, color)}
       allowFontScaling={allowFontScaling ?? false}
       selectable={false}
       testID={testID}
       aria-hidden
     >
-      {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
+      {iconGlyph(name)}
     </Text>
   );
 }

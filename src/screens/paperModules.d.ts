@@ -1,20 +1,5 @@
-// Types for the Paper modules imported one by one (paperParts.ts, theme.ts): the package ships
-// them beside its builds rather than next to each module.
-declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarAction';
-}
-declare module 'react-native-paper/lib/module/components/Appbar/AppbarContent' {
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarContent';
-}
-declare module 'react-native-paper/lib/module/components/Appbar/AppbarHeader' {
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarHeader';
-}
-declare module 'react-native-paper/lib/module/components/Badge' {
-  export { default } from 'react-native-paper/lib/typescript/components/Badge';
-}
-declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar' {
-  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigationBar';
-}
+// Types for the Paper modules imported one by one (theme.ts): the package ships them beside
+// its builds rather than next to each module.
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }

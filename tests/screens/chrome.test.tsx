@@ -50,7 +50,7 @@ function drawnInvisible(node: Node): boolean {
 
 /**
  * Every text and icon drawn on the screen (those hidden from a reader too: icons, the tab
- * labels Paper cross-fades, the badge), with what it reads at against its background.
+ * labels, the badge), with what it reads at against its background.
  */
 function measured(): { what: string; ratio: number; icon: boolean }[] {
   const texts = screen.UNSAFE_root.findAll((n: Node) => n.type === 'Text') as Node[];
@@ -131,16 +131,15 @@ describe('the cart badge', () => {
   it.each([
     [null, [], 'Panier'],
     [0, [], 'Panier'],
-    [1, ['1', '1'], 'Panier, 1 article'],
-    [2, ['2', '2'], 'Panier, 2 articles'],
-    [99, ['99', '99'], 'Panier, 99 articles'],
-    [100, ['99+', '99+'], 'Panier, 100 articles'],
-    [1234, ['99+', '99+'], 'Panier, 1234 articles'],
+    [1, ['1'], 'Panier, 1 article'],
+    [2, ['2'], 'Panier, 2 articles'],
+    [99, ['99'], 'Panier, 99 articles'],
+    [100, ['99+'], 'Panier, 100 articles'],
+    [1234, ['99+'], 'Panier, 1234 articles'],
   ])('for a count of %p shows %j on the cart tab, named "%s"', (cartCount, shown, name) => {
     renderScreen(snapshotWith({ cartCount }));
     layOutBottomBar();
     expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
-    // Paper draws each tab's icon twice, selected and not, and cross-fades them.
     expect(badgeTexts()).toEqual(shown);
     // The number is read with the name, not as a text of its own.
     for (const text of screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true })) {

@@ -94,3 +94,10 @@ export function commitsDuring(run: () => void): Rendered[][] {
   run();
   return commits.slice(start);
 }
+
+/** The components rendered in each commit that `run` caused, once its promise has settled. */
+export async function commitsDuringAsync(run: () => Promise<void>): Promise<Rendered[][]> {
+  const start = commits.length;
+  await run();
+  return commits.slice(start);
+}

@@ -1,9 +1,12 @@
 // Loads before Testing Library, so that React's renderer reports its commits to the counter.
-import { commitsDuring, type Rendered } from './commitCounter';
+import { commitsDuring, commitsDuringAsync, type Rendered } from './commitCounter';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { layOutBottomBar, renderApp, settle, useFakeClock } from './harness';
+import { kBaseUrl } from '../../src/navigation/pages';
+import { ANDROID_SEQUENCES as seq } from '../support/androidWebViewEvents';
+import { AndroidWebView } from '../support/nativeWebView';
+import { layOutBottomBar, renderApp, renderOnAndroid, settle, useFakeClock } from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -19,6 +22,9 @@ function besidesTheProgressBar(commit: Rendered[]): string[] {
     )
     .map((c) => `${c.name} in ${c.above[0]}`);
 }
+
+/** Leaves out the press-area overlay that React Native's Pressable draws in development only. */
+const shipped = (commit: Rendered[]) => commit.filter((c) => c.name !== 'PressabilityDebugView');
 
 describe('a progress tick', () => {
   it('redraws the progress bar and only the components that lead to it', async () => {
@@ -73,6 +79,52 @@ describe('a tab press', () => {
         (name) => drawn.has(name),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the tab bar', () => {
+  const tabsIn = (commit: Rendered[]) => commit.filter((c) => c.name === 'Tab').length;
+
+  it('redraws only the two tabs a press changes, in about 30 components with the progress bar', async () => {
+    await renderApp();
+    await settle();
+
+    const [press] = commitsDuring(() =>
+      fireEvent.press(screen.getByRole('tab', { name: 'Panier' })),
+    );
+
+    expect(tabsIn(press!)).toBe(2);
+    expect(shipped(press!).length).toBeLessThanOrEqual(30);
+  });
+});
+
+describe('a new cart count, as the shop page reports it on Android', () => {
+  const SHOP = `${kBaseUrl}/fr/shop`;
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => android.restore());
+
+  async function pageSays(cartCount: number) {
+    const token = android.injected
+      .map((s) => /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(s)?.[1])
+      .filter((t) => t !== undefined)
+      .pop();
+    const facts = JSON.stringify({ cartCount, signedIn: false });
+    await android.play(seq.message(`quillora-signal:${token}:${facts}`));
+  }
+
+  it('redraws the cart tab alone, in at most 20 components', async () => {
+    await renderOnAndroid(android);
+    await android.play(seq.goodLoad(SHOP));
+    await android.answerScripts();
+    await pageSays(1);
+
+    for (const count of [2, 100, 0]) {
+      const commits = await commitsDuringAsync(() => pageSays(count));
+      expect(commits).toHaveLength(1);
+      expect(commits[0]!.filter((c) => c.name === 'Tab')).toHaveLength(1);
+      expect(shipped(commits[0]!).length).toBeLessThanOrEqual(20);
+    }
   });
 });
 

@@ -3,9 +3,14 @@
 // the web): both web exports, built with the same flags, served in front of the same shop and
 // measured in Chromium, paired and alternating, at each CPU rate. Run by hand:
 //   npm run bench:start [-- --runs 6] [--cpu 1,4] [--navigations 8] [--shop URL] [--profile]
-// Times are from the top page's navigation start. "longest blank": the longest span in which
-// the content area is drawn, not covered, and the shop's page has painted no content yet. The last line is the shop's first paint ratio
-// at CPU 4x. --profile also prints the app's busiest functions during the navigations.
+// Times are from the top page's navigation start. "shop visible": the first frame in which the
+// covers are gone (the page's own splash and the app's) and the shop's page has painted
+// content, what a customer first sees; the floor waits the first frame and 60 ms before its
+// load, as the app must. "longest blank": the longest span in which the content area is drawn,
+// not covered, and the shop's page has painted no content yet. "white frames": the app's frames,
+// one by one, that show neither cover nor the shop. The last line is the shop-visible ratio at
+// CPU 1x, with 4x beside it. --profile also prints the app's busiest functions during the
+// navigations.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,7 +88,15 @@ function watchUsable() {
         'first-contentful-paint',
       ).length > 0;
     const covered = document.querySelector('[data-testid="start-cover"]') !== null;
+    // The page's own splash, drawn until the app's script draws into its root.
+    const pageCovered = document.querySelector('#root:empty') !== null;
     const now = performance.now();
+    // Frame by frame: a white frame shows neither cover nor the shop's content.
+    if (w.__app && !covered && !pageCovered && !painted && w.__visible === undefined) {
+      w.__whiteFrames = (w.__whiteFrames ?? 0) + 1;
+    }
+    // What the customer sees: the covers gone and the shop's page painted.
+    if (painted && !covered && !pageCovered && w.__visible === undefined) w.__visible = now;
     if (frame && !covered && !painted) {
       w.__blankSince ??= now;
       w.__blank = Math.max(w.__blank ?? 0, now - w.__blankSince);
@@ -98,7 +111,7 @@ function watchUsable() {
   requestAnimationFrame(check);
 }
 
-/** @typedef {{ chrome: number, request: number, shopPaint: number, usable: number, blank: number }} Run */
+/** @typedef {{ chrome: number, request: number, shopPaint: number, visible: number, usable: number, blank: number, white: number }} Run */
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -127,14 +140,21 @@ async function once(browser, url, isApp, cpu, after = null) {
   await page.addInitScript(watchUsable);
   await page.goto(url);
   const requestedAt = await firstShopRequest;
-  await page.waitForFunction(() => /** @type {any} */ (window).__usable !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => {
+      const w = /** @type {any} */ (window);
+      return w.__usable !== undefined && w.__visible !== undefined;
+    },
+    null,
+    { timeout: 60_000 },
+  );
   const top = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     chrome: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     usable: /** @type {any} */ (window).__usable,
+    visible: /** @type {any} */ (window).__visible,
     blank: /** @type {any} */ (window).__blank ?? 0,
+    white: /** @type {any} */ (window).__whiteFrames ?? 0,
   }));
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('No shop frame');
@@ -151,8 +171,10 @@ async function once(browser, url, isApp, cpu, after = null) {
     chrome: top.chrome,
     request: requestedAt - top.origin,
     shopPaint: origin + paint - top.origin,
+    visible: top.visible ?? NaN,
     usable: top.usable,
     blank: top.blank,
+    white: top.white,
   };
 }
 
@@ -256,8 +278,10 @@ const METRICS = /** @type {const} */ ([
   ['chrome', 'chrome first paint'],
   ['request', 'shop first request'],
   ['shopPaint', 'shop first paint'],
+  ['visible', 'shop visible'],
   ['usable', 'usable'],
   ['blank', 'longest blank'],
+  ['white', 'white frames'],
 ]);
 
 const appDir = await buildWebApp({ log });
@@ -275,6 +299,8 @@ const browser = await launchChromium(executablePath);
 log(`shop: ${app.shop}; ${runs} paired runs per rate, alternating; times in ms, median (range)`);
 /** @type {Map<number, number>} */
 const paintRatio = new Map();
+/** @type {Map<number, number>} */
+const visibleRatio = new Map();
 try {
   for (const cpu of rates) {
     /** @type {{ app: Run[], floor: Run[] }} */
@@ -297,6 +323,7 @@ try {
       const f = stat(all.floor.map((r) => r[key]));
       const ratio = a.median / f.median;
       if (key === 'shopPaint') paintRatio.set(cpu, ratio);
+      if (key === 'visible') visibleRatio.set(cpu, ratio);
       log(
         `${label.padEnd(20)}${a.text.padEnd(18)}${f.text.padEnd(18)}` +
           `${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a'}`,
@@ -326,7 +353,13 @@ try {
   await floor.close();
   rmSync(work, { recursive: true, force: true });
 }
-const ratio4 = paintRatio.get(4);
+const times = (/** @type {number | undefined} */ r) =>
+  r === undefined ? 'n/a' : `${r.toFixed(2)}x`;
 log(
-  `startup: shop first paint app/floor ${ratio4 === undefined ? 'n/a' : `${ratio4.toFixed(2)}x`} at CPU 4x`,
+  `startup: shop first paint app/floor ${times(paintRatio.get(1))} at CPU 1x, ` +
+    `${times(paintRatio.get(4))} at 4x`,
+);
+log(
+  `startup: shop visible app/floor ${times(visibleRatio.get(1))} at CPU 1x ` +
+    `(${times(visibleRatio.get(4))} at 4x)`,
 );

@@ -1,8 +1,0 @@
-// Paper's import rewriting (babel.config.js) maps each name to its own module, but a namespace
-// such as Appbar or BottomNavigation still brings every part of it. These are the parts
-// the screens draw, each from its own module.
-export { default as AppbarAction } from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
-export { default as AppbarContent } from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
-export { default as AppbarHeader } from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
-export { default as Badge } from 'react-native-paper/lib/module/components/Badge';
-export { default as BottomNavigationBar } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
