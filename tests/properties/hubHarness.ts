@@ -2,9 +2,9 @@
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { overlaysFor, showsProgressBar } from '../../src/screens/overlays';
-import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
-import { createFakes, flush, type Fakes } from '../support/fakes';
+import { flush, type Fakes } from '../support/fakes';
+import { startHub } from '../support/startedHub';
 import type { Action } from './hubInputs';
 import {
   TAB_PAGES,
@@ -41,26 +41,27 @@ import {
 // Promise callbacks all run before the next turn, so one turn settles every chain.
 const settle = flush;
 
+/** The actions of one kind (or of a few). */
+type Of<K extends Action['kind']> = Extract<Action, { kind: K }>;
+
 export class Harness {
-  readonly fakes: Fakes = createFakes();
-  readonly hub = new _OdooMainAppState({
-    ...this.fakes.deps,
+  readonly rejections: unknown[] = [];
+  showCalls = 0;
+  private readonly _started = startHub({
     probe: {
       unawaited: (promise) => promise.catch((error: unknown) => this.rejections.push(error)),
       sheetOpened: () => (this.showCalls += 1),
     },
   });
+  readonly fakes: Fakes = this._started;
+  readonly hub = this._started.hub;
   readonly model = initialModel();
-  readonly rejections: unknown[] = [];
-  redraws = 0;
   lateRedraws = 0;
-  showCalls = 0;
   frozen: Record<string, unknown> | null = null;
   subscriptionsAtTearDown = 0;
 
-  constructor() {
-    this.hub.subscribe(() => (this.redraws += 1));
-    this.hub.start();
+  get redraws(): number {
+    return this._started.redraws();
   }
 
   tearDown(): void {
@@ -80,8 +81,51 @@ export class Harness {
   }
 
   async apply(a: Action): Promise<void> {
-    const { hub, model: m } = this;
-    const { controller, connectivity, launcher, host } = this.fakes;
+    switch (a.kind) {
+      case 'frame':
+      case 'advance':
+        this._clock(a);
+        break;
+      case 'progress':
+      case 'url':
+      case 'pageFinished':
+      case 'loadError':
+      case 'mainFrameLoaded':
+        this._pageEvent(a);
+        break;
+      case 'settleRun':
+        this._scriptRun(a);
+        break;
+      case 'check':
+      case 'report':
+        this._network(a);
+        break;
+      case 'tab':
+      case 'drawer':
+      case 'language':
+      case 'refresh':
+      case 'retry':
+      case 'closeSheet':
+      case 'viewOrders':
+        await this._customer(a);
+        break;
+      case 'back':
+        await this._backKey(a);
+        break;
+      case 'navigate':
+        this._navigationRequest(a);
+        break;
+      case 'tearDown':
+        this.tearDown();
+        break;
+    }
+    await settle();
+  }
+
+  /** The fake clock: the first frame, time passing. */
+  private _clock(a: Of<'frame' | 'advance'>): void {
+    const m = this.model;
+    const { host } = this.fakes;
     const on = m.attached;
     switch (a.kind) {
       case 'frame':
@@ -104,6 +148,17 @@ export class Harness {
           if (on) m.loads.push(pageAddress(2, 'fr'));
         }
         break;
+    }
+  }
+
+  /** What the web view reports of the page shown. */
+  private _pageEvent(
+    a: Of<'progress' | 'url' | 'pageFinished' | 'loadError' | 'mainFrameLoaded'>,
+  ): void {
+    const m = this.model;
+    const { controller } = this.fakes;
+    const on = m.attached;
+    switch (a.kind) {
       case 'progress':
         controller.events.onProgress(a.value);
         if (on) m.progress = a.value / 100;
@@ -147,22 +202,6 @@ export class Harness {
           modelOrderCheck(m, a.url);
         }
         break;
-      case 'settleRun': {
-        if (controller.runs.length === 0) break;
-        const k = a.pick % controller.runs.length;
-        const run = controller.runs.splice(k, 1)[0]!;
-        const task = m.pending.splice(k, 1)[0]!;
-        if (a.ok) run.done.resolve();
-        else run.done.reject(new Error('run failed'));
-        if (task.event === null) break;
-        task.event.open -= 1;
-        if (!a.ok) task.event.failed = true;
-        // The order check follows only when both runs of that event succeeded, on the page
-        // they ran for.
-        const done = task.event.open === 0 && !task.event.failed;
-        if (on && done && task.event.documentSeq === m.documentSeq) modelOrderCheck(m, task.url);
-        break;
-      }
       case 'loadError':
         controller.events.onLoadError(a.code, a.description);
         if (!on) break;
@@ -177,6 +216,35 @@ export class Harness {
           m.errorText = null;
         }
         break;
+    }
+  }
+
+  /** A page script run answers, in any order. */
+  private _scriptRun(a: Of<'settleRun'>): void {
+    const m = this.model;
+    const { controller } = this.fakes;
+    const on = m.attached;
+    if (controller.runs.length === 0) return;
+    const k = a.pick % controller.runs.length;
+    const run = controller.runs.splice(k, 1)[0]!;
+    const task = m.pending.splice(k, 1)[0]!;
+    if (a.ok) run.done.resolve();
+    else run.done.reject(new Error('run failed'));
+    if (task.event === null) return;
+    task.event.open -= 1;
+    if (!a.ok) task.event.failed = true;
+    // The order check follows only when both runs of that event succeeded, on the page
+    // they ran for.
+    const done = task.event.open === 0 && !task.event.failed;
+    if (on && done && task.event.documentSeq === m.documentSeq) modelOrderCheck(m, task.url);
+  }
+
+  /** The connectivity monitor answers its check or reports a change. */
+  private _network(a: Of<'check' | 'report'>): void {
+    const m = this.model;
+    const { connectivity } = this.fakes;
+    const on = m.attached;
+    switch (a.kind) {
       case 'check': {
         if (m.checkSettled) break;
         m.checkSettled = true;
@@ -196,6 +264,17 @@ export class Harness {
         // Only the Internet coming back is worth a retry.
         if (m.monitorOnline === true && m.errorText !== null) modelRetry(m);
         break;
+    }
+  }
+
+  /** The customer's taps: tabs, drawer, language, refresh, retry and the sheet. */
+  private async _customer(
+    a: Of<'tab' | 'drawer' | 'language' | 'refresh' | 'retry' | 'closeSheet' | 'viewOrders'>,
+  ): Promise<void> {
+    const { hub } = this;
+    const m = this.model;
+    const on = m.attached;
+    switch (a.kind) {
       case 'tab':
         hub._onTabSelected(a.position);
         if (!on) break;
@@ -232,36 +311,6 @@ export class Harness {
         await hub._retry();
         if (on) modelRetry(m);
         break;
-      case 'back': {
-        controller.history = a.history;
-        const answer = hub._handleWillPop();
-        if (a.tearDownWhileAsking) this.tearDown();
-        const mayLeave = await answer;
-        if (!on) {
-          agree(mayLeave, true);
-        } else if (m.sheet !== null) {
-          m.sheet = null;
-          agree(mayLeave, false);
-        } else if (
-          onConfirmationPage(m.shownUrl) ||
-          (m.orderPlaced && onCheckoutStep(m.shownUrl))
-        ) {
-          // After an order: the catalogue, never back into the payment pages.
-          m.index = 2;
-          m.loads.push(pageAddress(2, m.lang));
-          m.catalogueAfterOrder = true;
-          agree(mayLeave, false);
-        } else if (m.catalogueAfterOrder && isShopCatalogue(m.shownUrl)) {
-          agree(mayLeave, true);
-        } else if (!a.tearDownWhileAsking) {
-          if (a.history) {
-            m.goBacks += 1;
-            m.steppedBack = true;
-          }
-          agree(mayLeave, !a.history);
-        }
-        break;
-      }
       case 'closeSheet':
         hub._closeOrderSheet();
         if (on) m.sheet = null;
@@ -275,29 +324,61 @@ export class Harness {
         m.loads.push(pageAddress(3, m.lang));
         m.index = 3;
         break;
-      case 'navigate': {
-        launcher.fail = a.launcherFails;
-        const decision = controller.events.onNavigationRequest(a.url);
-        if (!on) break;
-        const parsed = parse(a.url);
-        const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
-        agree(decision, external ? 'prevent' : 'navigate');
-        if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
-        if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) break;
-        const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
-        if (parsed.protocol === 'intent:' && !a.url.includes('scheme=')) break;
-        // One hand-off a second, on the fake clock.
-        if (m.now - m.lastHandOff >= 1000) {
-          m.lastHandOff = m.now;
-          m.launched.push(target);
-        }
-        break;
-      }
-      case 'tearDown':
-        this.tearDown();
-        break;
     }
-    await settle();
+  }
+
+  /** The back key, with or without history, maybe torn down while it is asked. */
+  private async _backKey(a: Of<'back'>): Promise<void> {
+    const { hub } = this;
+    const m = this.model;
+    const { controller } = this.fakes;
+    const on = m.attached;
+    controller.history = a.history;
+    const answer = hub._handleWillPop();
+    if (a.tearDownWhileAsking) this.tearDown();
+    const mayLeave = await answer;
+    if (!on) {
+      agree(mayLeave, true);
+    } else if (m.sheet !== null) {
+      m.sheet = null;
+      agree(mayLeave, false);
+    } else if (onConfirmationPage(m.shownUrl) || (m.orderPlaced && onCheckoutStep(m.shownUrl))) {
+      // After an order: the catalogue, never back into the payment pages.
+      m.index = 2;
+      m.loads.push(pageAddress(2, m.lang));
+      m.catalogueAfterOrder = true;
+      agree(mayLeave, false);
+    } else if (m.catalogueAfterOrder && isShopCatalogue(m.shownUrl)) {
+      agree(mayLeave, true);
+    } else if (!a.tearDownWhileAsking) {
+      if (a.history) {
+        m.goBacks += 1;
+        m.steppedBack = true;
+      }
+      agree(mayLeave, !a.history);
+    }
+  }
+
+  /** The page asks to go somewhere: in place, or to another app. */
+  private _navigationRequest(a: Of<'navigate'>): void {
+    const m = this.model;
+    const { controller, launcher } = this.fakes;
+    const on = m.attached;
+    launcher.fail = a.launcherFails;
+    const decision = controller.events.onNavigationRequest(a.url);
+    if (!on) return;
+    const parsed = parse(a.url);
+    const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
+    agree(decision, external ? 'prevent' : 'navigate');
+    if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
+    if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) return;
+    const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
+    if (parsed.protocol === 'intent:' && !a.url.includes('scheme=')) return;
+    // One hand-off a second, on the fake clock.
+    if (m.now - m.lastHandOff >= 1000) {
+      m.lastHandOff = m.now;
+      m.launched.push(target);
+    }
   }
 
   check(a: Action | null, refreshingBefore: boolean, sheetBefore: unknown): void {

@@ -1,18 +1,9 @@
-import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { createFakes, flush } from '../support/fakes';
+// What the shop's pages say of the cart and the customer, as the hub takes it.
+import { onlineHub, type StartedHub } from '../support/startedHub';
 
 const BASE = 'https://quillora.odoo.com';
 
-async function onlineHub() {
-  const fakes = createFakes();
-  const hub = new _OdooMainAppState(fakes.deps);
-  hub.start();
-  fakes.connectivity.checks[0]!.resolve(['wifi']);
-  await flush();
-  return { ...fakes, hub };
-}
-
-type Hub = Awaited<ReturnType<typeof onlineHub>>;
+type Hub = StartedHub;
 
 /** The page finishes; answers the token its signal script was given. */
 async function finish({ controller }: Hub, url: string): Promise<string> {
@@ -84,59 +75,5 @@ describe('page signals in the hub', () => {
     });
     post(h, token, '{"cartCount":2,"signedIn":true}');
     expect(h.hub.getSnapshot().signedIn).toBeNull();
-  });
-});
-
-describe('the back key after an order', () => {
-  async function atConfirmation() {
-    const h = await onlineHub();
-    h.controller.history = true;
-    for (const path of [
-      '/fr/shop/cart',
-      '/fr/shop/checkout',
-      '/fr/shop/payment',
-      '/payment/status',
-    ]) {
-      h.controller.events.onUrlChange(`${BASE}${path}`);
-    }
-    // The sheet waits for the confirmation page to finish.
-    await h.controller.showPage(`${BASE}/fr/shop/confirmation`);
-    h.controller.loads.length = 0;
-    h.controller.calls.length = 0;
-    return h;
-  }
-
-  it('closes the sheet, then goes to the catalogue, then leaves the app from it', async () => {
-    const h = await atConfirmation();
-    expect(h.hub.getSnapshot().orderSheet).not.toBeNull();
-    await expect(h.hub._handleWillPop()).resolves.toBe(false); // the sheet
-    expect(h.hub.getSnapshot().orderSheet).toBeNull();
-    await expect(h.hub._handleWillPop()).resolves.toBe(false);
-    expect(h.controller.loads).toEqual([`${BASE}/fr/shop`]);
-    expect(h.hub.getSnapshot().selectedTab).toBe(1);
-    h.controller.events.onUrlChange(`${BASE}/fr/shop`);
-    await expect(h.hub._handleWillPop()).resolves.toBe(true);
-    expect(h.controller.calls).toEqual([]); // never a step back into the payment
-  });
-
-  it('steps back as usual once the customer browses on from that catalogue', async () => {
-    const h = await atConfirmation();
-    h.hub._closeOrderSheet();
-    await h.hub._handleWillPop();
-    h.controller.events.onUrlChange(`${BASE}/fr/shop`);
-    h.controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`);
-    await expect(h.hub._handleWillPop()).resolves.toBe(false);
-    expect(h.controller.calls).toEqual(['goBack']);
-  });
-
-  it('lets a new checkout step back through its own pages', async () => {
-    const h = await atConfirmation();
-    h.hub._closeOrderSheet();
-    // A new checkout that starts from a product page rather than the cart.
-    h.controller.events.onUrlChange(`${BASE}/fr/shop/stylo-plume-7`);
-    h.controller.events.onUrlChange(`${BASE}/fr/shop/payment`);
-    await expect(h.hub._handleWillPop()).resolves.toBe(false);
-    expect(h.controller.calls).toEqual(['goBack']);
-    expect(h.controller.loads).toEqual([]);
   });
 });

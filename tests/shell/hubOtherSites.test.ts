@@ -1,21 +1,11 @@
+// Other sites in the main frame and other apps: no adaptation, no sheet, and hand-offs paced.
 import { AppLang } from '../../src/i18n/messages';
 import { kBaseUrl } from '../../src/navigation/pages';
-import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
-import { createFakes, flush } from '../support/fakes';
+import { flush } from '../support/fakes';
+import { onlineHub } from '../support/startedHub';
 
 const PAY = 'https://pay.example';
-
-/** A started hub that is online and past its first load. */
-async function onlineHub() {
-  const fakes = createFakes();
-  const hub = new _OdooMainAppState(fakes.deps);
-  hub.start();
-  fakes.connectivity.checks[0]!.resolve(['wifi']);
-  await flush();
-  fakes.controller.loads.length = 0;
-  return { ...fakes, hub };
-}
 
 describe('another site in the main frame', () => {
   it('neither switches the language nor opens the order sheet, and is named in the top bar', async () => {
@@ -84,6 +74,15 @@ describe('another site in the main frame', () => {
   });
 });
 
+describe('hand-offs to other apps', () => {
+  it('routes navigation requests through the policy and its launcher', async () => {
+    const { controller, launcher } = await onlineHub();
+    expect(controller.events.onNavigationRequest('https://elsewhere.example/x')).toBe('navigate');
+    expect(controller.events.onNavigationRequest('tel:+33123456789')).toBe('prevent');
+    expect(launcher.opened).toEqual(['tel:+33123456789']);
+  });
+});
+
 describe('hand-offs on the hub clock', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -96,78 +95,5 @@ describe('hand-offs on the hub clock', () => {
     jest.advanceTimersByTime(1);
     controller.events.onNavigationRequest('sms:1');
     expect(launcher.opened).toEqual(['tel:0', 'sms:1']);
-  });
-});
-
-describe('the order sheet once per order', () => {
-  const CONFIRMATION = `${kBaseUrl}/fr/shop/confirmation`;
-
-  it('stays shut when the back key returns to the confirmation, and opens for the next order', async () => {
-    const { hub, controller } = await onlineHub();
-    const visit = async (url: string) => {
-      controller.events.onUrlChange(url);
-      controller.events.onPageFinished(url);
-      await controller.finishScripts();
-      const open = hub.getSnapshot().orderSheet !== null;
-      hub._closeOrderSheet();
-      return open;
-    };
-    const back = async (to: string) => {
-      controller.history = true;
-      expect(await hub._handleWillPop()).toBe(false);
-      return visit(to);
-    };
-
-    expect(await visit(CONFIRMATION)).toBe(true);
-    hub._viewOrdersFromSheet();
-    expect(await visit(`${kBaseUrl}/fr/my/orders`)).toBe(false);
-    expect(await back(CONFIRMATION)).toBe(false);
-    expect(await visit(`${kBaseUrl}/fr/my/orders`)).toBe(false);
-    expect(await back(`${CONFIRMATION}/`)).toBe(false);
-    // A new order: through the shop and the payment to the confirmation again.
-    expect(await visit(`${kBaseUrl}/fr/shop/payment`)).toBe(false);
-    expect(await visit(`${PAY}/3ds`)).toBe(false);
-    expect(await visit(CONFIRMATION)).toBe(true);
-    // A back step that lands elsewhere spends itself there.
-    expect(await visit(`${kBaseUrl}/fr/my/orders`)).toBe(false);
-    expect(await back(`${kBaseUrl}/fr/shop/stylo-plume-7`)).toBe(false);
-    expect(await visit(CONFIRMATION)).toBe(true);
-  });
-
-  it('still opens when the back key closed the sheet itself rather than stepping back', async () => {
-    const { hub, controller } = await onlineHub();
-    await controller.showPage(CONFIRMATION);
-    controller.history = true;
-    await hub._handleWillPop(); // takes the sheet away, no step back
-    expect(controller.calls).not.toContain('goBack');
-    await controller.showPage(`${kBaseUrl}/fr/shop`);
-    await controller.showPage(CONFIRMATION);
-    expect(hub.getSnapshot().orderSheet).not.toBeNull();
-  });
-});
-
-describe('the bottom bar follows the page', () => {
-  it.each([
-    [`${kBaseUrl}/fr/shop/cart`, 5, 2],
-    [`${kBaseUrl}/shop/cart/`, 5, 2],
-    [`${kBaseUrl}/es/shop/wishlist?x=1`, 6, 3],
-    [`${kBaseUrl}/en/my`, 1, 0],
-    [`${kBaseUrl}/fr/shop`, 2, 1],
-    [`${kBaseUrl}/fr/shop/stylo-plume-7`, 3, 0], // no tab page: today's rule
-    [`${kBaseUrl}/fr/my/account`, 3, 0],
-    [`${PAY}/fr/shop/cart`, 3, 0], // another site's cart is not ours
-  ])('%s makes the page %i with tab %i highlighted', async (url, page, tab) => {
-    const { hub, controller } = await onlineHub();
-    hub._navigateTo(3);
-    controller.events.onUrlChange(url);
-    expect(hub.getSnapshot()).toMatchObject({ currentIndex: page, selectedTab: tab });
-  });
-
-  it('reloads the followed page on a language change', async () => {
-    const { hub, controller } = await onlineHub();
-    controller.events.onUrlChange(`${kBaseUrl}/fr/shop/cart`);
-    controller.events.onUrlChange(`${kBaseUrl}/fr/shop/stylo-plume-7`);
-    hub._changeLanguage(AppLang.es);
-    expect(controller.loads).toEqual([`${kBaseUrl}/es/shop/cart`]);
   });
 });
