@@ -1,6 +1,6 @@
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
-import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
-import { createFakes, FakeNetInfo, flush } from '../support/fakes';
+import { FakeNetInfo, flush } from '../support/fakes';
+import { startHub } from '../support/startedHub';
 
 describe('NetInfo connectivity monitor', () => {
   it('reports only real changes of the connection kind, not the call NetInfo makes at once', async () => {
@@ -68,9 +68,7 @@ describe('NetInfo after a failed first check', () => {
   it('shows the offline screen when the network is down from the start', async () => {
     const fake = new FakeNetInfo('none', false);
     fake.failingFetches = 1;
-    const fakes = createFakes();
-    const hub = new _OdooMainAppState({ ...fakes.deps, connectivity: createNetInfoMonitor(fake) });
-    hub.start();
+    const { hub } = startHub({ connectivity: createNetInfoMonitor(fake) });
     await flush();
     expect(hub._offline).toBe(true);
     hub.dispose();

@@ -12,10 +12,10 @@ import {
   tabPageOf,
 } from '../../src/navigation/addressRules';
 import { kBaseUrl } from '../../src/navigation/pages';
-import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
 import { createNavigationPolicy } from '../../src/webview_host/navigationPolicy';
-import { createFakes, flush } from '../support/fakes';
+import { flush } from '../support/fakes';
+import { startHub } from '../support/startedHub';
 import { agree, ensure, runs } from './helpers';
 
 const NUM_RUNS = 1000;
@@ -601,9 +601,8 @@ describe('address rules on shop addresses', () => {
 // The rest runs on the global URL, which is the phone's parser here as on the device.
 describe('the main screen state on hostile addresses', () => {
   function startedHub(launcher: RecordingLauncher, page: number, lang: AppLang) {
-    const fakes = createFakes();
-    const hub = new _OdooMainAppState({ ...fakes.deps, launcher });
-    hub.start();
+    const fakes = startHub({ launcher });
+    const { hub } = fakes;
     hub._changeLanguage(lang);
     hub._navigateTo(page);
     fakes.controller.loads.length = 0;
