@@ -18,8 +18,9 @@ export const TAB_DESTINATIONS: readonly {
 ];
 
 const CART_TAB = 'cart';
+const WISHLIST_TAB = 'wishlist';
 
-/** The cart badge's text: none while the count is unknown or zero, "99+" past 99. */
+/** A tab badge's text: none while the count is unknown or zero, "99+" past 99. */
 export function cartBadgeText(count: number | null): string | null {
   if (count === null || !(count > 0)) return null;
   return count > 99 ? '99+' : String(Math.floor(count));
@@ -30,6 +31,7 @@ export const BottomBar = memo(function BottomBar({
   texts,
   labels,
   cartCount,
+  wishlistCount,
   selected,
   onSelect,
 }: {
@@ -37,40 +39,50 @@ export const BottomBar = memo(function BottomBar({
   labels: SpokenLabels;
   /** Items in the cart; null while unknown. */
   cartCount: number | null;
+  /** Products on the wishlist; null while unknown. */
+  wishlistCount: number | null;
   selected: number;
   onSelect: (position: number) => void;
 }) {
-  const badge = cartBadgeText(cartCount);
+  const badges = useMemo<Readonly<Record<string, string | null>>>(
+    () => ({ [CART_TAB]: cartBadgeText(cartCount), [WISHLIST_TAB]: cartBadgeText(wishlistCount) }),
+    [cartCount, wishlistCount],
+  );
   const routes = useMemo(
     () =>
       TAB_DESTINATIONS.map((tab) => {
         const title = texts[tab.label];
+        const count =
+          tab.key === CART_TAB ? cartCount : tab.key === WISHLIST_TAB ? wishlistCount : null;
         // One name per tab (Paper draws each label twice, for the cross-fade, and a reader
         // would read both); the count is spoken whole with it, where the badge says "99+".
-        const counted = tab.key === CART_TAB && badge !== null && cartCount !== null;
+        const spoken = badges[tab.key] != null && count !== null;
         return {
           key: tab.key,
           title,
           focusedIcon: tab.icon,
-          accessibilityLabel: counted ? `${title}, ${labels.cartItems(cartCount)}` : title,
+          accessibilityLabel: spoken ? `${title}, ${labels.cartItems(count)}` : title,
         };
       }),
-    [texts, labels, badge, cartCount],
+    [texts, labels, badges, cartCount, wishlistCount],
   );
   // Paper's own badge (`route.badge`) sets its text at half the badge's height, 8 units: too
   // small to read. The icon slot draws Paper's Badge at the Material 3 label size instead.
   const renderIcon = useCallback(
-    ({ route, color }: TabIconProps) => (
-      <View>
-        <Icon source={route.focusedIcon as MaterialIconName} color={color} size={24} />
-        {route.key === CART_TAB && badge !== null && (
-          <Badge size={16} style={styles.badge} allowFontScaling={false} aria-hidden>
-            {badge}
-          </Badge>
-        )}
-      </View>
-    ),
-    [badge],
+    ({ route, color }: TabIconProps) => {
+      const badge = badges[route.key];
+      return (
+        <View>
+          <Icon source={route.focusedIcon as MaterialIconName} color={color} size={24} />
+          {badge != null && (
+            <Badge size={16} style={styles.badge} allowFontScaling={false} aria-hidden>
+              {badge}
+            </Badge>
+          )}
+        </View>
+      );
+    },
+    [badges],
   );
   return (
     <BottomNavigationBar
