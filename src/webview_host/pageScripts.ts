@@ -43,7 +43,7 @@ export function earlyLayoutScript(shopOrigin: string): string {
     if (!window.PublicKeyCredential) {
       style.textContent +=
         '.passkey_login_link{display:none!important}' +
-        '.o_login_auth:not(:has(.list-group-item:not(.passkey_login_link))){display:none!important}';
+        '.o_login_auth:has(.passkey_login_link):not(:has(.list-group-item:not(.passkey_login_link))){display:none!important}';
     }
     var watched = null;
     var observer = new MutationObserver(function () {
