@@ -25,145 +25,111 @@ export function pullToRefreshScript(
   colour: string = PULL_COLOUR,
 ): string {
   return `(function () {
+try {
+if (location.origin !== ${JSON.stringify(shopOrigin)}) return;
+var channel = window.ReactNativeWebView;
+if (!channel || typeof channel.postMessage !== 'function') return;
+if (window.__quilloraPull) window.__quilloraPull.stop();
+var message = ${JSON.stringify(signalPrefix + token + ':' + PULLED)};
+var THRESHOLD = 64, MAX = 112, SLOP = 8;
+// The disc stands in for the web view's own stretch at the top.
+var style = document.createElement('style');
+style.textContent =
+  'html,#wrapwrap{overscroll-behavior-y:none}' +
+  '#quillora-pull{position:fixed;left:50%;top:-40px;width:40px;height:40px;margin-left:-20px;' +
+  'border-radius:50%;background:#fff;z-index:2147483647;pointer-events:none;display:none;' +
+  'box-shadow:0 1px 3px rgba(0,0,0,.3),0 4px 8px 3px rgba(0,0,0,.15)}' +
+  '#quillora-pull i{position:absolute;inset:9px;border:2.5px solid ${colour};' +
+  'border-top-color:transparent;border-radius:50%}' +
+  '#quillora-pull.spin i{animation:quillora-spin .8s linear infinite}' +
+  '@keyframes quillora-spin{to{transform:rotate(360deg)}}';
+var disc = document.createElement('div');
+disc.id = 'quillora-pull';
+disc.setAttribute('aria-hidden', 'true');
+var ring = document.createElement('i');
+disc.appendChild(ring);
+var place = function (travel) {
+  var fraction = Math.min(1, travel / THRESHOLD);
+  disc.style.display = travel > 0 ? 'block' : 'none';
+  disc.style.transform = 'translateY(' + travel + 'px)';
+  disc.style.opacity = String(0.4 + 0.6 * fraction);
+  ring.style.transform = 'rotate(' + Math.round(travel * 4) + 'deg)';
+};
+var scroller = function () {
+  var wrap = document.getElementById('wrapwrap');
+  var y = wrap && getComputedStyle(wrap).overflowY;
+  if ((y === 'auto' || y === 'scroll') && wrap.scrollHeight > wrap.clientHeight) return wrap;
+  return document.scrollingElement || document.documentElement;
+};
+// An element between the touch and the page's scroll container that scrolls up and down on
+// its own; a sideways one (a carousel) leaves a downward pull to the page.
+var inInnerScroller = function (el, page) {
+  for (; el && el.nodeType === 1 && el !== page && el !== document.body; el = el.parentElement) {
+    var y = getComputedStyle(el).overflowY;
+    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  return false;
+};
+var pull = null, spinning = false;
+var reset = function () {
+  pull = null;
+  if (!spinning) place(0);
+};
+var onStart = function (event) {
+  pull = null;
+  if (spinning || event.touches.length !== 1) return;
+  var page = scroller();
+  if (page.scrollTop > 0 || window.scrollY > 0) return;
+  if (document.body.classList.contains('modal-open')) return;
+  if (inInnerScroller(event.target, page)) return;
+  var touch = event.touches[0];
+  pull = { x: touch.clientX, y: touch.clientY, vertical: false, page: page, travel: 0 };
+};
+var onMove = function (event) {
+  if (pull === null) return;
+  if (event.touches.length !== 1) return reset();
+  var dx = event.touches[0].clientX - pull.x;
+  var dy = event.touches[0].clientY - pull.y;
+  if (!pull.vertical) {
+    if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+    // Sideways or upwards first: a swipe or a scroll, never a pull.
+    if (Math.abs(dx) >= Math.abs(dy) || dy < 0) return reset();
+    pull.vertical = true;
+  }
+  if (pull.page.scrollTop > 0) return reset();
+  pull.travel = Math.max(0, Math.min(MAX, (dy - SLOP) / 2));
+  place(pull.travel);
+};
+var onEnd = function () {
+  if (pull === null) return;
+  var travel = pull.travel;
+  pull = null;
+  if (travel < THRESHOLD) return place(0);
+  place(THRESHOLD);
+  spinning = true;
+  disc.className = 'spin';
+  // The reload takes the page away; should it not come, the disc goes back up.
+  setTimeout(function () {
+    spinning = false;
+    disc.className = '';
+    place(0);
+  }, 8000);
   try {
-    if (location.origin !== ${JSON.stringify(shopOrigin)}) return;
-    var channel = window.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== 'function') return;
-    if (window.__quilloraPull) window.__quilloraPull.stop();
-    var message = ${JSON.stringify(signalPrefix)} + ${JSON.stringify(token)} + ':' + ${JSON.stringify(PULLED)};
-    var THRESHOLD = 64;
-    var MAX = 112;
-    var SIZE = 40;
-    var SLOP = 8;
-    var ns = 'http://www.w3.org/2000/svg';
-    var disc = document.createElement('div');
-    disc.setAttribute('aria-hidden', 'true');
-    disc.id = 'quillora-pull';
-    disc.style.cssText =
-      'position:fixed;left:50%;top:0;width:' + SIZE + 'px;height:' + SIZE + 'px;margin:-' + SIZE +
-      'px 0 0 -' + SIZE / 2 + 'px;border-radius:50%;background:#fff;z-index:2147483647;' +
-      'box-shadow:0 1px 3px rgba(0,0,0,.3),0 4px 8px 3px rgba(0,0,0,.15);display:none;' +
-      'pointer-events:none;box-sizing:border-box;padding:8px';
-    var svg = document.createElementNS(ns, 'svg');
-    svg.setAttribute('viewBox', '0 0 24 24');
-    svg.setAttribute('width', '24');
-    svg.setAttribute('height', '24');
-    svg.style.display = 'block';
-    var arc = document.createElementNS(ns, 'path');
-    arc.setAttribute('fill', 'none');
-    arc.setAttribute('stroke', ${JSON.stringify(colour)});
-    arc.setAttribute('stroke-width', '2.5');
-    arc.setAttribute('stroke-linecap', 'round');
-    arc.setAttribute('d', 'M12 3a9 9 0 1 0 9 9');
-    var head = document.createElementNS(ns, 'path');
-    head.setAttribute('fill', ${JSON.stringify(colour)});
-    head.setAttribute('d', 'M21 7.5l-3.2 4.5h6.4z');
-    svg.appendChild(arc);
-    svg.appendChild(head);
-    disc.appendChild(svg);
-    var spin = null;
-    var place = function (travel, fraction) {
-      disc.style.display = travel > 0 ? 'block' : 'none';
-      disc.style.transform = 'translateY(' + travel + 'px)';
-      disc.style.opacity = String(0.4 + 0.6 * Math.min(1, fraction));
-      svg.style.transform = 'rotate(' + Math.round(fraction * 270) + 'deg)';
-      head.style.opacity = fraction >= 1 ? '1' : '0.6';
-    };
-    var scroller = function () {
-      var wrap = document.getElementById('wrapwrap');
-      if (wrap) {
-        var overflow = getComputedStyle(wrap).overflowY;
-        if ((overflow === 'auto' || overflow === 'scroll') && wrap.scrollHeight > wrap.clientHeight) {
-          return wrap;
-        }
-      }
-      return document.scrollingElement || document.documentElement;
-    };
-    // An element between the touch and the page's scroll container that scrolls up and down on
-    // its own; a sideways one (a carousel) leaves a downward pull to the page.
-    var inInnerScroller = function (el, page) {
-      for (; el && el !== page && el !== document.body && el !== document.documentElement; el = el.parentElement) {
-        if (el.nodeType !== 1) continue;
-        var style = getComputedStyle(el);
-        var y = style.overflowY;
-        if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return true;
-      }
-      return false;
-    };
-    var pull = null;
-    var reset = function () {
-      pull = null;
-      if (spin === null) place(0, 0);
-    };
-    var onStart = function (event) {
-      pull = null;
-      if (spin !== null || event.touches.length !== 1) return;
-      var page = scroller();
-      if (page.scrollTop > 0 || window.scrollY > 0) return;
-      if (document.body && document.body.classList.contains('modal-open')) return;
-      if (inInnerScroller(event.target, page)) return;
-      var touch = event.touches[0];
-      pull = { x: touch.clientX, y: touch.clientY, vertical: false, page: page };
-    };
-    var onMove = function (event) {
-      if (pull === null) return;
-      if (event.touches.length !== 1) return reset();
-      var touch = event.touches[0];
-      var dx = touch.clientX - pull.x;
-      var dy = touch.clientY - pull.y;
-      if (!pull.vertical) {
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-        // Sideways or upwards first: a swipe or a scroll, never a pull.
-        if (Math.abs(dx) >= Math.abs(dy) || dy < 0) return reset();
-        pull.vertical = true;
-      }
-      if (pull.page.scrollTop > 0) return reset();
-      var travel = Math.max(0, Math.min(MAX, (dy - SLOP) / 2));
-      pull.travel = travel;
-      place(travel, travel / THRESHOLD);
-    };
-    var onEnd = function () {
-      if (pull === null) return;
-      var travel = pull.travel || 0;
-      pull = null;
-      if (travel < THRESHOLD) return place(0, 0);
-      place(THRESHOLD, 1);
-      var turn = 0;
-      spin = setInterval(function () {
-        turn = (turn + 12) % 360;
-        svg.style.transform = 'rotate(' + turn + 'deg)';
-      }, 16);
-      // The reload takes the page away; should it not come, the disc goes back up.
-      setTimeout(function () {
-        if (spin !== null) clearInterval(spin);
-        spin = null;
-        place(0, 0);
-      }, 8000);
-      try {
-        channel.postMessage(message);
-      } catch (e) {}
-    };
-    var options = { passive: true, capture: true };
-    document.addEventListener('touchstart', onStart, options);
-    document.addEventListener('touchmove', onMove, options);
-    document.addEventListener('touchend', onEnd, options);
-    document.addEventListener('touchcancel', reset, options);
-    // The disc stands in for the web view's own stretch at the top.
-    var calm = document.createElement('style');
-    calm.textContent = 'html,#wrapwrap{overscroll-behavior-y:none}';
-    (document.head || document.documentElement).appendChild(calm);
-    (document.body || document.documentElement).appendChild(disc);
-    window.__quilloraPull = {
-      stop: function () {
-        document.removeEventListener('touchstart', onStart, options);
-        document.removeEventListener('touchmove', onMove, options);
-        document.removeEventListener('touchend', onEnd, options);
-        document.removeEventListener('touchcancel', reset, options);
-        if (spin !== null) clearInterval(spin);
-        if (disc.parentNode) disc.parentNode.removeChild(disc);
-        if (calm.parentNode) calm.parentNode.removeChild(calm);
-      },
-    };
+    channel.postMessage(message);
   } catch (e) {}
+};
+var listeners = { touchstart: onStart, touchmove: onMove, touchend: onEnd, touchcancel: reset };
+var options = { passive: true, capture: true };
+for (var type in listeners) document.addEventListener(type, listeners[type], options);
+(document.head || document.documentElement).appendChild(style);
+document.body.appendChild(disc);
+window.__quilloraPull = {
+  stop: function () {
+    for (var type in listeners) document.removeEventListener(type, listeners[type], options);
+    style.remove();
+    disc.remove();
+  },
+};
+} catch (e) {}
 })();`;
 }
