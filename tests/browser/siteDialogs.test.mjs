@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 
 import { PHONE } from '../../tools/browser/chromium.mjs';
-import { chromiumOrSkip, fixturesInChromium } from './browser.mjs';
+import { chromiumOrSkip, fixturesInChromium, loadScriptModule } from './browser.mjs';
 
-// Both modules have no imports: compiled alone, they give the very scripts the app injects.
-function load(name) {
-  const file = fileURLToPath(new URL(`../../src/webview_host/${name}.ts`, import.meta.url));
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', outputText)(module, module.exports);
-  return module.exports;
-}
-
-const { closeDialogScript } = load('dialogScripts');
-const { earlyLayoutScript } = load('pageScripts');
+const { closeDialogScript } = loadScriptModule('dialogScripts');
+const { earlyLayoutScript } = loadScriptModule('pageScripts');
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const executablePath = chromiumOrSkip();
 
