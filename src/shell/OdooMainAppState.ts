@@ -34,9 +34,11 @@ import {
   type WebViewController,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
+import { closeDialogScript } from '../webview_host/dialogScripts';
 import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
-import { pageSignalScript } from '../webview_host/pageSignalScript';
-import { newSignalToken } from '../webview_host/pageSignals';
+import { pageSignalScript, SIGNAL_PREFIX } from '../webview_host/pageSignalScript';
+import { isPullSignal, newSignalToken } from '../webview_host/pageSignals';
+import { pullToRefreshScript } from '../webview_host/pullToRefreshScript';
 import { NO_SESSION_FACTS, sessionFacts, type SessionEvent } from '../webview_host/sessionFacts';
 import type { HubDependencies, MainScreenSnapshot } from './contract';
 import { createRetryVeil } from './retryVeil';
@@ -113,7 +115,7 @@ export class _OdooMainAppState<View = unknown> {
   getSnapshot = this._store.getSnapshot;
 
   private _buildSnapshot(): MainScreenSnapshot<View> {
-    const { cartCount, signedIn } = this._session;
+    const { cartCount, signedIn, wishlistCount } = this._session;
     return {
       currentIndex: this._currentIndex,
       progress: this._progress,
@@ -127,6 +129,7 @@ export class _OdooMainAppState<View = unknown> {
       foreignHost: this._foreignHost,
       webView: this._webView,
       cartCount,
+      wishlistCount,
       signedIn,
       drawerPages: drawerEntries(signedIn),
       shopUnreachable: this._connection.shopUnreachable,
@@ -375,6 +378,12 @@ export class _OdooMainAppState<View = unknown> {
       this._closeOrderSheet();
       return false;
     }
+    // Odoo's dialogs add no history entry: back closes them, as the site's close button does.
+    if (this._session.dialogOpen) {
+      this._stepSession({ type: 'dialogClosed' });
+      this._controller.runScript(closeDialogScript(kBaseUrl)).catch(() => undefined);
+      return false;
+    }
     const step = backStep(this._trail);
     if (step === 'leave') return true;
     if (step === 'catalogue') {
@@ -490,10 +499,17 @@ export class _OdooMainAppState<View = unknown> {
     this._stepSession({ type: 'listened', token });
     // Nothing waits for it: the signals come as messages, and a failed run only means silence.
     this._controller.runScript(pageSignalScript(kBaseUrl, token)).catch(() => undefined);
+    const pull = pullToRefreshScript(kBaseUrl, token, SIGNAL_PREFIX);
+    this._controller.runScript(pull).catch(() => undefined);
   }
 
   _onPageMessage(data: string, url: string): void {
     if (!this._attached) return;
+    // A pull released past its threshold does what the refresh button does.
+    if (isPullSignal(data, url, this._session.signalToken)) {
+      this._unawaited(this._manualRefresh());
+      return;
+    }
     this._stepSession({ type: 'messaged', data, url });
   }
 

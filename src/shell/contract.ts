@@ -61,6 +61,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly webView: View;
   /** Items in the cart as the shop's own counter says; null while unknown. */
   readonly cartCount: number | null;
+  /** Products on the wishlist as the shop's own counter says; null while unknown. */
+  readonly wishlistCount: number | null;
   /** Whether the shop says the customer is signed in; null while unknown. */
   readonly signedIn: boolean | null;
   /** The drawer's pages, in order, for what is known of the sign-in. */

@@ -48,8 +48,8 @@ if (executablePath) {
     return { page, posted, close: () => context.close() };
   }
 
-  const signal = (cartCount, signedIn) =>
-    `quillora-signal:${TOKEN}:${JSON.stringify({ cartCount, signedIn })}`;
+  const signal = (cartCount, signedIn, wishlistCount = null, dialogOpen = false) =>
+    `quillora-signal:${TOKEN}:${JSON.stringify({ cartCount, signedIn, wishlistCount, dialogOpen })}`;
 
   // Odoo's own update after an add to cart: every counter gets the new text at once.
   const setCounters = (page, text) =>
@@ -115,9 +115,119 @@ if (executablePath) {
         // The first run's observer is gone: nothing more under the old token.
         assert.deepEqual(await shop.posted(), [
           signal(1, true),
-          `quillora-signal:${next}:{"cartCount":1,"signedIn":true}`,
-          `quillora-signal:${next}:{"cartCount":4,"signedIn":true}`,
+          `quillora-signal:${next}:{"cartCount":1,"signedIn":true,"wishlistCount":null,"dialogOpen":false}`,
+          `quillora-signal:${next}:{"cartCount":4,"signedIn":true,"wishlistCount":null,"dialogOpen":false}`,
         ]);
+      } finally {
+        await shop.close();
+      }
+    });
+
+    for (const version of [17, 19]) {
+      test(`Odoo ${version}: says the wishlist count and follows the site's update of it`, async () => {
+        const shop = await openShop({ version, signedIn: true, count: 1, wishlist: 0 });
+        try {
+          // Odoo's wishlist script rewrites every counter after an add.
+          await shop.page.evaluate(() => {
+            for (const el of document.querySelectorAll('.my_wish_quantity')) {
+              el.classList.remove('d-none');
+              el.textContent = '2';
+            }
+          });
+          await shop.page.waitForFunction(() => window.__posted.length === 2);
+          assert.deepEqual(await shop.posted(), [signal(1, true, 0), signal(1, true, 2)]);
+        } finally {
+          await shop.close();
+        }
+      });
+    }
+
+    test('a page without a wishlist counter says nothing of it', async () => {
+      const shop = await openShop({ version: 19, signedIn: false, count: 0, wishlist: null });
+      try {
+        assert.deepEqual(await shop.posted(), [signal(0, false, null)]);
+      } finally {
+        await shop.close();
+      }
+    });
+
+    // How each version opens and closes its product options dialog, as measured.
+    const DIALOGS = {
+      // Bootstrap puts the element in, then shows it by its class; hiding takes the class off.
+      17: {
+        open: () => {
+          const modal = document.createElement('div');
+          modal.className = 'modal o_legacy_dialog fade';
+          modal.setAttribute('role', 'dialog');
+          modal.innerHTML =
+            '<div class="modal-dialog"><div class="modal-content"><header class="modal-header"><h4 class="modal-title">Ajouter au panier</h4><button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Close"></button></header></div></div>';
+          document.querySelector('main').appendChild(modal);
+          return new Promise((resolve) =>
+            setTimeout(() => {
+              modal.classList.add('show', 'modal_shown');
+              modal.style.display = 'block';
+              document.body.classList.add('modal-open');
+              resolve();
+            }, 20),
+          );
+        },
+        close: () => {
+          const modal = document.querySelector('.modal.show');
+          modal.classList.remove('show');
+          modal.remove();
+          document.body.classList.remove('modal-open');
+        },
+      },
+      // Owl mounts the whole dialog under body at once and removes it on close.
+      19: {
+        open: () => {
+          const dialog = document.createElement('div');
+          dialog.className = 'o_dialog';
+          dialog.innerHTML =
+            '<div role="dialog" class="modal d-block o_technical_modal o_modal_full"><div class="modal-dialog"><div class="modal-content"><header class="modal-header"><button class="btn oi oi-arrow-left" aria-label="Close"></button><h4 class="modal-title">Configurer</h4></header></div></div></div>';
+          document.body.appendChild(dialog);
+          document.body.classList.add('modal-open');
+        },
+        close: () => {
+          document.querySelector('.o_dialog').remove();
+          document.body.classList.remove('modal-open');
+        },
+      },
+    };
+
+    for (const version of [17, 19]) {
+      test(`Odoo ${version}: says when the product options dialog opens and closes`, async () => {
+        const shop = await openShop({ version, signedIn: false, count: 0 });
+        try {
+          await shop.page.evaluate(DIALOGS[version].open);
+          await shop.page.waitForFunction(() => window.__posted.length === 2);
+          await shop.page.evaluate(DIALOGS[version].close);
+          await shop.page.waitForFunction(() => window.__posted.length === 3);
+          assert.deepEqual(await shop.posted(), [
+            signal(0, false),
+            signal(0, false, null, true),
+            signal(0, false),
+          ]);
+        } finally {
+          await shop.close();
+        }
+      });
+    }
+
+    test('Odoo 17: a closed search dialog and a shown cookie bar are no open dialog', async () => {
+      const shop = await openShop({ version: 17, signedIn: false, count: 0 });
+      try {
+        await shop.page.evaluate(() => {
+          document
+            .querySelector('main')
+            .insertAdjacentHTML(
+              'beforeend',
+              '<div class="modal fade" id="o_search_modal" aria-hidden="true"></div>' +
+                '<div id="website_cookies_bar" class="s_popup"><div class="modal s_popup_bottom show d-block"></div></div>',
+            );
+        });
+        await shop.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        assert.deepEqual(await shop.posted(), [signal(0, false)]);
       } finally {
         await shop.close();
       }

@@ -10,6 +10,7 @@ import {
   TAB_PAGES,
   TAB_OF_PAGE,
   SHOP_LABEL,
+  PULL,
   SIGNAL,
   pageAddress,
   parse,
@@ -138,8 +139,9 @@ export class Harness {
           const event = { open: 2, failed: false, documentSeq: m.documentSeq };
           m.pending.push({ script: layoutScript(kBaseUrl), url: a.url, event });
           m.pending.push({ script: newWindowScript(kBaseUrl), url: a.url, event });
-          // The signal script follows; nothing waits for it.
+          // The signal and pull scripts follow; nothing waits for them.
           m.pending.push({ script: SIGNAL, url: a.url, event: null });
+          m.pending.push({ script: PULL, url: a.url, event: null });
           modelLiftVeil(m);
         } else {
           // Another site gets no script; the veil and the order check still follow.

@@ -137,8 +137,9 @@ export function failureIsOffline(
 
 /** The signal script carries a fresh token: runs are compared by what they are. */
 export const SIGNAL = 'the page-signal script';
+export const PULL = 'the pull-to-refresh script';
 export const scriptName = (script: string) =>
-  script.includes('quillora-signal:') ? SIGNAL : script;
+  script.includes('__quilloraPull') ? PULL : script.includes('quillora-signal:') ? SIGNAL : script;
 
 export function tabPageOf(url: string): number | null {
   const route = routeOf(url);

@@ -63,7 +63,45 @@ describe('the shop session facts as an event log', () => {
       NO_SESSION_FACTS,
       rows.map(([event]) => event),
     );
-    expect(states).toEqual(rows.map(([, row]) => row));
+    expect(
+      states.map(({ cartCount, signedIn, signalToken }) => ({ cartCount, signedIn, signalToken })),
+    ).toEqual(rows.map(([, row]) => row));
+  });
+
+  it('keeps a known wishlist count over pages without a counter; an open dialog holds for its page only', () => {
+    const facts = (wishlistCount: number | null, dialogOpen: boolean) =>
+      `{"cartCount":1,"signedIn":true,"wishlistCount":${wishlistCount},"dialogOpen":${dialogOpen}}`;
+    const rows: [SessionEvent, { wishlistCount: number | null; dialogOpen: boolean }][] = [
+      [
+        { type: 'listened', token: TOKEN_A },
+        { wishlistCount: null, dialogOpen: false },
+      ],
+      [signal(TOKEN_A, facts(2, false)), { wishlistCount: 2, dialogOpen: false }],
+      // A page of the checkout has no wishlist counter in its header.
+      [signal(TOKEN_A, facts(null, false)), { wishlistCount: 2, dialogOpen: false }],
+      [signal(TOKEN_A, '{"cartCount":1,"signedIn":true}'), { wishlistCount: 2, dialogOpen: false }],
+      [signal(TOKEN_A, facts(0, true)), { wishlistCount: 0, dialogOpen: true }],
+      [signal(TOKEN_B, facts(5, false)), { wishlistCount: 0, dialogOpen: true }],
+      // The back key closed it; the page says nothing more unless it opens again.
+      [{ type: 'dialogClosed' }, { wishlistCount: 0, dialogOpen: false }],
+      [signal(TOKEN_A, facts(0, true)), { wishlistCount: 0, dialogOpen: true }],
+      // A new page has no dialog open until it says so.
+      [
+        { type: 'listened', token: TOKEN_B },
+        { wishlistCount: 0, dialogOpen: false },
+      ],
+      [signal(TOKEN_B, facts(1, true)), { wishlistCount: 1, dialogOpen: true }],
+      [{ type: 'pageLeft' }, { wishlistCount: 1, dialogOpen: false }],
+      [{ type: 'sessionEnded' }, { wishlistCount: null, dialogOpen: false }],
+    ];
+    const states = replay(
+      sessionFacts,
+      NO_SESSION_FACTS,
+      rows.map(([event]) => event),
+    );
+    expect(states.map(({ wishlistCount, dialogOpen }) => ({ wishlistCount, dialogOpen }))).toEqual(
+      rows.map(([, row]) => row),
+    );
   });
 
   it('answers the same state for a signal that repeats what is known', () => {

@@ -167,6 +167,35 @@ describe('the cart badge', () => {
   });
 });
 
+describe('the wishlist badge', () => {
+  const tabTexts = (name: RegExp) =>
+    screen
+      .getByRole('tab', { name })
+      .findAll((n: Node) => n.type === 'Text' && !isIcon(n))
+      .map((n: Node) => [n.props.children].flat().join(''))
+      .filter((text: string) => /^\d+\+?$/.test(text));
+
+  it.each([
+    [null, 2, [], 'Souhaits'],
+    [0, null, [], 'Souhaits'],
+    [1, null, ['1'], 'Souhaits, 1 article'],
+    [120, 3, ['99+'], 'Souhaits, 120 articles'],
+  ])(
+    'for %p on the wishlist (cart %p) shows %j, named "%s"',
+    (wishlistCount, cartCount, shown, name) => {
+      renderScreen(snapshotWith({ wishlistCount, cartCount }));
+      layOutBottomBar();
+      expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+      expect(tabTexts(/^Souhaits/)).toEqual(shown);
+      // Each tab its own count.
+      expect(tabTexts(/^Panier/)).toEqual(cartCount ? [String(cartCount)] : []);
+      for (const text of screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true })) {
+        expect(hiddenFromReader(text)).toBe(true);
+      }
+    },
+  );
+});
+
 describe('the drawer', () => {
   const entryNames = () =>
     ['Se connecter', 'Mes commandes', 'Mes informations', 'Déconnecter'].filter(

@@ -183,6 +183,7 @@ export function snapshotWith(
     foreignHost: null,
     webView: new FakeWebViewController().pair.View,
     cartCount: null,
+    wishlistCount: null,
     signedIn: null,
     drawerPages: [0, 3, 4, 7],
     shopUnreachable: false,
