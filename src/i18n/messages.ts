@@ -40,6 +40,10 @@ export const MESSAGE_KEYS = [
   'order_desc',
   'close',
   'view_orders',
+  'order_pending_title',
+  'order_pending_desc',
+  'view_quotes',
+  'view_order',
   'page_stopped',
   'download_started',
   'download_no_permission',
@@ -73,6 +77,12 @@ const fr: MessageMap = {
     'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
+  order_pending_title: 'Commande reçue',
+  order_pending_desc:
+    'Merci ! Votre commande a bien été reçue.\n' +
+    'Son paiement est en attente de confirmation : la commande sera confirmée dès réception.',
+  view_quotes: 'Voir mes devis',
+  view_order: 'Voir ma commande',
   page_stopped: 'La page ne répond plus',
   download_started: 'Téléchargement en cours\u2026',
   download_no_permission:
@@ -102,6 +112,12 @@ const en: MessageMap = {
     'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
   close: 'Close',
   view_orders: 'View my orders',
+  order_pending_title: 'Order received',
+  order_pending_desc:
+    'Thanks! Your order has been received.\n' +
+    'Its payment is awaiting confirmation: the order will be confirmed once it arrives.',
+  view_quotes: 'View my quotations',
+  view_order: 'View my order',
   page_stopped: 'The page stopped responding',
   download_started: 'Downloading\u2026',
   download_no_permission:
@@ -131,6 +147,12 @@ const es: MessageMap = {
     'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
+  order_pending_title: 'Pedido recibido',
+  order_pending_desc:
+    '\u00A1Gracias! Hemos recibido tu pedido.\n' +
+    'Su pago está pendiente de confirmación: el pedido se confirmará en cuanto llegue.',
+  view_quotes: 'Ver mis presupuestos',
+  view_order: 'Ver mi pedido',
   page_stopped: 'La página dejó de responder',
   download_started: 'Descargando\u2026',
   download_no_permission:

@@ -13,6 +13,12 @@ import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
 import { isOrderConfirmation, shopRoute } from '../navigation/addressRules';
 import { backStepFor, isCheckoutStep } from '../navigation/afterOrder';
+import {
+  orderSheetContent,
+  orderSheetFor,
+  type ConfirmationFacts,
+  type OrderSheetContent,
+} from '../navigation/orderOutcome';
 import { drawerEntries } from '../navigation/drawerEntries';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
@@ -82,8 +88,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly refreshing: boolean;
   readonly texts: MessageMap;
   readonly selectedTab: number;
-  /** Texts of the open order-confirmation sheet, frozen when it opened; null when closed. */
-  readonly orderSheet: MessageMap | null;
+  /** The open order-confirmation sheet, frozen when it opened; null when closed. */
+  readonly orderSheet: OrderSheetContent | null;
   /**
    * Names the page in place of the title when the main frame shows no page of the shop: the
    * other site's host, or the scheme of a page that is no web page ("data:", "about:"); null
@@ -125,7 +131,11 @@ export class _OdooMainAppState<View = unknown> {
   _t!: ReadonlyMap<AppLang, MessageMap>;
 
   // The open confirmation sheet stands in for the toolkit's modal route.
-  private _orderSheet: MessageMap | null = null;
+  private _orderSheet: OrderSheetContent | null = null;
+  /** A confirmation page has arrived and its sheet waits for what the page says of the payment. */
+  private _orderOutcomeAwaited = false;
+  /** What the page holding `_signalToken` said of its order; null: nothing yet. */
+  private _pageOrder: { token: string; facts: ConfirmationFacts } | null = null;
   private _attached = true;
   private _started = false;
   /** What the connectivity monitor last said (null: not yet); a loaded page cannot overrule it. */
@@ -380,7 +390,10 @@ export class _OdooMainAppState<View = unknown> {
     }
     // Leaving the confirmation page lets the next one show the sheet; only a finished
     // confirmation page opens it.
-    if (!page.confirmation) this._orderSheetShown = false;
+    if (!page.confirmation) {
+      this._orderSheetShown = false;
+      this._orderOutcomeAwaited = false;
+    }
   }
 
   _maybeSyncLanguageFromUrl(url: string): void {
@@ -571,11 +584,15 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return;
     const signal = parsePageSignal(data, url, this._signalToken);
     if (signal === null) return;
-    const { cartCount, signedIn } = signal;
+    const { cartCount, signedIn, order } = signal;
     this._setState(() => {
       if (cartCount !== null) this._cartCount = cartCount;
       if (signedIn !== null) this._signedIn = signedIn;
     });
+    if (order !== null && this._signalToken !== null) {
+      this._pageOrder = { token: this._signalToken, facts: order };
+      this._settleOrderSheet();
+    }
   }
 
   /** The shop's session may end: what its pages said of the cart and the customer is stale. */
@@ -604,19 +621,38 @@ export class _OdooMainAppState<View = unknown> {
   _maybeShowOrderConfirmation(url: string): void {
     if (url === '') return;
     const onConfirmation = this._facts(url).confirmation && this._document.confirmation;
-    if (!onConfirmation && this._orderSheetShown) this._orderSheetShown = false;
+    if (!onConfirmation && this._orderSheetShown) {
+      this._orderSheetShown = false;
+      this._orderOutcomeAwaited = false;
+    }
     if (onConfirmation && !this._orderSheetShown) {
       this._orderSheetShown = true;
       // The confirmation the hub's own back step lands on is one the customer has seen.
-      if (!this._documentByBackStep) this._showOrderConfirmationSheet();
+      if (!this._documentByBackStep) {
+        this._orderOutcomeAwaited = true;
+        this._settleOrderSheet();
+      }
     }
   }
 
-  _showOrderConfirmationSheet(): void {
+  /**
+   * Once the confirmation page has arrived and has said what became of the payment (through
+   * its page signal, in either order), opens the sheet that says so, or none: Odoo's page
+   * explains a failed or cancelled payment, and a page that says nothing readable gets no
+   * claim of success. A page that never speaks gets no sheet.
+   */
+  private _settleOrderSheet(): void {
+    const said = this._pageOrder;
+    if (!this._orderOutcomeAwaited || said === null || said.token !== this._signalToken) return;
+    this._orderOutcomeAwaited = false;
+    const plan = orderSheetFor(said.facts, this._signedIn);
+    if (plan !== null) this._showOrderConfirmationSheet(orderSheetContent(this.t, plan));
+  }
+
+  _showOrderConfirmationSheet(content: OrderSheetContent): void {
     if (!this._attached) return;
     this._deps.probe?.sheetOpened();
-    const texts = this.t;
-    this._setState(() => (this._orderSheet = texts));
+    this._setState(() => (this._orderSheet = content));
   }
 
   _closeOrderSheet(): void {
@@ -624,11 +660,22 @@ export class _OdooMainAppState<View = unknown> {
     this._setState(() => (this._orderSheet = null));
   }
 
-  /** The sheet's view-orders button. */
+  /** The sheet's button: the customer's orders, their quotations, or the order's own page. */
   _viewOrdersFromSheet(): void {
     if (!this._attached) return;
+    const target = this._orderSheet?.button?.target ?? null;
     this._closeOrderSheet();
-    this._load(this._uriFor(PAGE.orders));
-    this._setState(() => (this._currentIndex = PAGE.orders));
+    if (target === null) return;
+    if (target.kind === 'orders') {
+      this._load(this._uriFor(PAGE.orders));
+      this._setState(() => (this._currentIndex = PAGE.orders));
+      return;
+    }
+    // Pages without a place in the page table: the address change finds their tab.
+    this._load(
+      target.kind === 'quotes'
+        ? new URL(`${kBaseUrl}/${this._lang.code}/my/quotes`)
+        : new URL(target.url),
+    );
   }
 }

@@ -6,11 +6,15 @@
 export const SIGNAL_PREFIX = 'quillora-signal:';
 
 /**
- * Posts `{"cartCount": n | null, "signedIn": b | null}` (null: the page does not say) once,
+ * Posts `{"cartCount": n | null, "signedIn": b | null, "order": …}` (null: the page does not say) once,
  * then again whenever the count changes: Odoo rewrites its counter by script after an add to
  * cart, without a page load. Sign-in is read once per page from the session facts Odoo writes
  * into an inline script (17 and 19: `"is_public"`, else `"uid"`), else from the header's
- * log-out or sign-in link. A second run on the same page replaces the first (and its token).
+ * log-out or sign-in link. On the order-confirmation page `order` carries what the page says
+ * of the payment: the class of Odoo's payment-status box (17 and 18:
+ * `.oe_website_sale_tx_status > .card`; 19: `[name=order_confirmation] > .alert`) and the
+ * order's own link with its access token, if the page has one; the app reads them
+ * (../navigation/orderOutcome). A second run on the same page replaces the first (and its token).
  */
 export function pageSignalScript(shopOrigin: string, token: string): string {
   return `(function () {
@@ -47,11 +51,32 @@ export function pageSignalScript(shopOrigin: string, token: string): string {
       if (header.querySelector('a[href*="/web/login"]')) return false;
       return null;
     };
+    var orderFacts = function () {
+      if (!/\/shop\/confirmation\/?$/.test(location.pathname)) return null;
+      var block = document.querySelector('.oe_website_sale_tx_status, [name="order_confirmation"]');
+      var status = null;
+      for (var box = block && block.firstElementChild; box; box = box.nextElementSibling) {
+        if (box.classList.contains('card') || box.classList.contains('alert')) {
+          status = (box.getAttribute('class') || '').replace(/\s+/g, ' ').trim().slice(0, 160);
+          break;
+        }
+      }
+      var orderLink = null;
+      var links = document.querySelectorAll('main a[href*="access_token="]');
+      for (var j = 0; j < links.length; j++) {
+        if (/\/my\/orders\/[0-9]+\/?$/.test(links[j].pathname)) {
+          orderLink = links[j].href.slice(0, 300);
+          break;
+        }
+      }
+      return { status: status, orderLink: orderLink };
+    };
+    var order = orderFacts();
     var signedIn = fromSession();
     if (signedIn === null) signedIn = fromHeader();
     var last = '';
     var send = function () {
-      var facts = JSON.stringify({ cartCount: cartCount(), signedIn: signedIn });
+      var facts = JSON.stringify({ cartCount: cartCount(), signedIn: signedIn, order: order });
       if (facts === last) return;
       last = facts;
       try {

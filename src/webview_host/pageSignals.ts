@@ -1,16 +1,21 @@
 import { uuid } from 'expo-modules-core';
 
 import { isShopUrl } from '../navigation/addressRules';
+import type { ConfirmationFacts } from '../navigation/orderOutcome';
 import { SIGNAL_PREFIX } from './pageSignalScript';
 
 /** What the shop's page said; null where it says nothing. */
 export interface PageSignal {
   readonly cartCount: number | null;
   readonly signedIn: boolean | null;
+  /** What the order-confirmation page says of its order; null on every other page. */
+  readonly order: ConfirmationFacts | null;
 }
 
-/** Longer messages are no signal of ours: the facts fit in well under this. */
-export const MAX_SIGNAL_LENGTH = 256;
+/** Longer messages are no signal of ours: the facts, an order link included, fit under this. */
+export const MAX_SIGNAL_LENGTH = 768;
+const MAX_STATUS_LENGTH = 160;
+const MAX_LINK_LENGTH = 300;
 const MAX_CART_COUNT = 9999;
 
 const SIGNAL = /^quillora-signal:([0-9a-f]{32}):(\{.*\})$/;
@@ -23,7 +28,7 @@ export function newSignalToken(): string {
 /**
  * A page signal, or null for anything else: only from the shop's origin (`sourceUrl`, the
  * message event's `url`), only with the token of the page the app injected into, and only
- * these two facts in their shapes.
+ * these facts in their shapes (`order` may be left out: no order).
  */
 export function parsePageSignal(
   data: string,
@@ -44,15 +49,31 @@ export function parsePageSignal(
     return null;
   }
   if (typeof facts !== 'object' || facts === null || Array.isArray(facts)) return null;
-  const keys = Object.keys(facts).sort();
-  if (keys.join() !== 'cartCount,signedIn') return null;
-  const { cartCount, signedIn } = facts as Record<string, unknown>;
+  const keys = Object.keys(facts).sort().join();
+  if (keys !== 'cartCount,signedIn' && keys !== 'cartCount,order,signedIn') return null;
+  const { cartCount, signedIn, order = null } = facts as Record<string, unknown>;
   const countOk =
     cartCount === null ||
     (Number.isInteger(cartCount) &&
       (cartCount as number) >= 0 &&
       (cartCount as number) <= MAX_CART_COUNT);
   const signedInOk = signedIn === null || typeof signedIn === 'boolean';
-  if (!countOk || !signedInOk) return null;
-  return { cartCount: cartCount as number | null, signedIn: signedIn as boolean | null };
+  const orderFacts = order === null ? null : confirmationFacts(order);
+  if (!countOk || !signedInOk || orderFacts === undefined) return null;
+  return {
+    cartCount: cartCount as number | null,
+    signedIn: signedIn as boolean | null,
+    order: orderFacts,
+  };
+}
+
+/** The order facts in their shape, else undefined. */
+function confirmationFacts(order: unknown): ConfirmationFacts | undefined {
+  if (typeof order !== 'object' || order === null || Array.isArray(order)) return undefined;
+  if (Object.keys(order).sort().join() !== 'orderLink,status') return undefined;
+  const { status, orderLink } = order as Record<string, unknown>;
+  const text = (value: unknown, max: number) =>
+    value === null || (typeof value === 'string' && value.length <= max);
+  if (!text(status, MAX_STATUS_LENGTH) || !text(orderLink, MAX_LINK_LENGTH)) return undefined;
+  return { status: status as string | null, orderLink: orderLink as string | null };
 }

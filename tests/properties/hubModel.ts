@@ -98,17 +98,16 @@ export function initialModel(): Model {
   };
 }
 
-/** A finished page: the sheet opens only for a document committed at the confirmation page. */
+/**
+ * A finished page: an arrival at a document committed at the confirmation page. The sheet then
+ * waits for the page's own word on the payment (its page signal), which these inputs never
+ * send, so no sheet opens: nothing here may claim an order the page has not confirmed.
+ */
 export function modelOrderCheck(m: Model, url: string): void {
   if (url === '') return;
   const on = onConfirmationPage(url) && onConfirmationPage(m.document);
   if (!on) m.sheetShown = false;
-  if (on && !m.sheetShown) {
-    m.sheetShown = true;
-    if (m.documentByBack) return; // the confirmation seen before the back step
-    m.sheet = m.lang;
-    m.opened += 1;
-  }
+  if (on && !m.sheetShown) m.sheetShown = true;
 }
 
 /** The monitor's word: no connection is offline; one without the Internet is not online. */

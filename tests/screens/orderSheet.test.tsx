@@ -5,7 +5,14 @@ import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
-import { renderApp, renderOnAndroid, renderScreen, snapshotWith, useFakeClock } from './harness';
+import {
+  paidSheet,
+  renderApp,
+  renderOnAndroid,
+  renderScreen,
+  snapshotWith,
+  useFakeClock,
+} from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -22,7 +29,7 @@ function close() {
 describe('the sheet', () => {
   // The icon is green 800: green 500 on its badge is 2.49:1, under the 3:1 icons need.
   it('greets with a check_circle in Material green 800, 36 high, on a green 500 badge at 12 % of radius 28', () => {
-    renderScreen(snapshotWith({ orderSheet: buildMessageTable().get(AppLang.fr)! }));
+    renderScreen(snapshotWith({ orderSheet: paidSheet(buildMessageTable().get(AppLang.fr)!) }));
     const badge = screen.getByTestId('order-sheet-badge');
     expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
       width: 56,
@@ -150,9 +157,12 @@ describe('when the sheet shows, by the hub alone', () => {
     act(() => app.events().onPageFinished(CONFIRMATION));
     await act(() => app.controller.finishScripts());
     expect(sheetShown()).toBe(false);
+    app.pageSays({ status: 'card alert-success' });
+    expect(sheetShown()).toBe(false);
     act(() => app.events().onUrlChange(CONFIRMATION));
     act(() => app.events().onPageFinished(CONFIRMATION));
     await act(() => app.controller.finishScripts());
+    app.pageSays({ status: 'card alert-success' });
     expect(sheetShown()).toBe(true);
   });
 });

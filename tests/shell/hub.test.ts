@@ -267,6 +267,7 @@ describe('web view events and back key', () => {
     controller.history = true;
     controller.calls.length = 0;
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
     await expect(hub._handleWillPop()).resolves.toBe(false);
     expect(hub.getSnapshot().orderSheet).toBeNull();
@@ -450,6 +451,10 @@ describe('address tracking', () => {
       if (finish) {
         controller.events.onPageFinished(url);
         await controller.finishScripts();
+        // What a confirmation page's signal script says of a paid order (and a shop page of none).
+        controller.signal(
+          url.includes('/shop/confirmation') ? { status: 'card alert-success' } : {},
+        );
       }
       opened.push(hub.getSnapshot().orderSheet !== null);
       hub._closeOrderSheet();
@@ -465,8 +470,9 @@ describe('address tracking', () => {
   it('keeps the sheet texts it opened with and moves to the orders page from it', async () => {
     const { hub, controller } = await onlineHub();
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     hub._changeLanguage(AppLang.en);
-    expect(hub.getSnapshot().orderSheet!.view_orders).toBe('Voir mes commandes');
+    expect(hub.getSnapshot().orderSheet!.button!.label).toBe('Voir mes commandes');
     controller.loads.length = 0;
     hub._viewOrdersFromSheet();
     expect(controller.loads).toEqual([`${BASE}/en/my/orders`]);
