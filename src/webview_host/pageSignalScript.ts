@@ -52,19 +52,19 @@ export function pageSignalScript(shopOrigin: string, token: string): string {
       return null;
     };
     var orderFacts = function () {
-      if (!/\/shop\/confirmation\/?$/.test(location.pathname)) return null;
+      if (!/[/]shop[/]confirmation[/]?$/.test(location.pathname)) return null;
       var block = document.querySelector('.oe_website_sale_tx_status, [name="order_confirmation"]');
       var status = null;
       for (var box = block && block.firstElementChild; box; box = box.nextElementSibling) {
         if (box.classList.contains('card') || box.classList.contains('alert')) {
-          status = (box.getAttribute('class') || '').replace(/\s+/g, ' ').trim().slice(0, 160);
+          status = (box.getAttribute('class') || '').replace(/[ \\t\\n\\r\\f]+/g, ' ').trim().slice(0, 160);
           break;
         }
       }
       var orderLink = null;
       var links = document.querySelectorAll('main a[href*="access_token="]');
       for (var j = 0; j < links.length; j++) {
-        if (/\/my\/orders\/[0-9]+\/?$/.test(links[j].pathname)) {
+        if (/[/]my[/]orders[/][0-9]+[/]?$/.test(links[j].pathname)) {
           orderLink = links[j].href.slice(0, 300);
           break;
         }
