@@ -48,9 +48,10 @@ if (executablePath) {
       origin: () => session.preview.origin,
       scroller: 'wrapwrap',
       emptyWishlist: '/shop',
-      async toConfirmation(app) {
+      async toConfirmation(app, state = 'done') {
         await app.frame.click('#checkout-link');
         await framePath(app, '/shop/checkout');
+        await app.frame.selectOption('#simulated_payment_state', state);
         await app.frame.click('#confirm-order');
       },
     },
@@ -59,11 +60,12 @@ if (executablePath) {
       origin: () => preview19.origin,
       scroller: 'document',
       emptyWishlist: '/shop/wishlist',
-      async toConfirmation(app) {
+      async toConfirmation(app, state = 'done') {
         await app.frame.click('a[name="website_sale_main_button"]');
         await framePath(app, '/shop/checkout', '?try_skip_step=true');
         await app.frame.click('#confirm-checkout');
         await framePath(app, '/shop/payment');
+        await app.frame.selectOption('#simulated_payment_state', state);
         // One of the two pay buttons is shown on a phone.
         await app.frame.click('button[name="o_payment_submit_button"]:visible');
         await app.frame.waitForURL((url) => url.pathname === '/payment/status');
@@ -723,6 +725,49 @@ if (executablePath) {
         },
         { origin: shape.origin },
       );
+    }
+  });
+
+  describe('the sheet after each payment outcome', () => {
+    // What the customer sees over Odoo's confirmation page: the app's sheet, or none.
+    const OUTCOMES = [
+      ['pending', 'Commande reçue', 'Voir mes devis', '/my/quotes'],
+      ['error', null, null, null],
+      ['cancel', null, null, null],
+    ];
+    for (const shape of SHAPES) {
+      for (const [state, title, button, leadsTo] of OUTCOMES) {
+        journey(
+          `a ${state} payment (Odoo ${shape.odoo}): ${title === null ? 'no sheet' : `the sheet "${title}"`}`,
+          async (app) => {
+            const { page, frame } = app;
+            await signIn(app);
+            await tab(page, 'Boutique').click();
+            await framePath(app, '/shop');
+            await frame.click('.oe_product a');
+            await frame.click('#add_to_cart');
+            await tab(page, 'Panier, 1 article').click();
+            await framePath(app, '/shop/cart');
+            await shape.toConfirmation(app, state);
+            await framePath(app, '/shop/confirmation');
+            await frame.waitForFunction(() => document.readyState === 'complete');
+            if (title === null) {
+              // The page's word has had time to reach the app: still no sheet, no success.
+              await page.waitForTimeout(800);
+              assert.equal(await heading(page, 'Commande confirmée').count(), 0);
+              assert.equal(await heading(page, 'Commande reçue').count(), 0);
+              return;
+            }
+            await heading(page, title).waitFor();
+            assert.equal(await heading(page, 'Commande confirmée').count(), 0);
+            await page.getByRole('button', { name: button }).click();
+            await frame.waitForURL(
+              (url) => url.pathname === leadsTo || url.pathname === `/fr${leadsTo}`,
+            );
+          },
+          { origin: shape.origin },
+        );
+      }
     }
   });
 

@@ -19,7 +19,24 @@ import { cartLines, linesTable, sum, wizard } from './cart.mjs';
  * @typedef {import('../context.mjs').OrderLine} OrderLine
  * @typedef {import('../sessions.mjs').Sessions} Sessions
  * @typedef {import('../odoo-version.mjs').OdooVersion} OdooVersion
+ * @typedef {import('../context.mjs').PaymentState} PaymentState
  */
+
+/** @type {readonly PaymentState[]} */
+const PAYMENT_STATES = ['done', 'pending', 'error', 'cancel'];
+
+/**
+ * The Demo provider's "simulated payment state" select, as Odoo's payment form has it.
+ * @param {Ctx} ctx
+ */
+const simulatedState = ({ t }) =>
+  `<label>${esc(t.simulatedState)} <select id="simulated_payment_state" name="simulated_state">${PAYMENT_STATES.map((s) => `<option value="${s}">${s}</option>`).join('')}</select></label>`;
+
+/**
+ * @param {URLSearchParams} form
+ * @returns {PaymentState}
+ */
+const stateOf = (form) => PAYMENT_STATES.find((s) => s === form.get('simulated_state')) ?? 'done';
 
 /** @type {(keyof Details)[]} */
 const ADDRESS_FIELDS = ['name', 'email', 'phone', 'street', 'city', 'zip'];
@@ -48,8 +65,9 @@ export function checkoutRoutes(sessions, odoo) {
    * @param {Session} session
    * @param {OrderLine[]} lines
    */
-  function placeOrder(session, lines) {
+  function placeOrder(session, lines, payment = /** @type {PaymentState} */ ('done')) {
     const order = {
+      payment,
       id: nextOrder,
       name: `S${String(nextOrder).padStart(5, '0')}`,
       lines,
@@ -57,7 +75,8 @@ export function checkoutRoutes(sessions, odoo) {
       date: new Date(),
     };
     nextOrder += 1;
-    session.orders.push(order);
+    // A failed or cancelled payment leaves an order the customer's lists do not show.
+    if (payment === 'done' || payment === 'pending') session.orders.push(order);
     session.lastOrder = order;
     session.cart.clear();
   }
@@ -82,6 +101,7 @@ export function checkoutRoutes(sessions, odoo) {
         noFooter: true,
         body: `${wizard(t, 1)}<h1>${esc(t.review)}</h1>${linesTable(ctx, lines)}
 <form id="checkout-form" method="post" action="${esc(urlFor(lang, '/shop/confirm'))}" class="o_form">
+${simulatedState(ctx)}
 ${termsLink(ctx)}
 <button id="confirm-order" type="submit" class="btn btn-primary">${esc(t.confirmOrder)}</button>
 </form>
@@ -89,10 +109,10 @@ ${mobileSummary(ctx, lines)}`,
       });
     },
     'POST /shop/confirm': async (ctx) => {
-      await readForm(ctx.req);
+      const form = await readForm(ctx.req);
       const lines = orderLines(ctx);
       if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
-      placeOrder(ctx.session, lines);
+      placeOrder(ctx.session, lines, stateOf(form));
       redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
     },
   };
@@ -162,6 +182,7 @@ ${mobileSummary(ctx, lines)}`,
         body: `${wizard(t, 1)}<h1>${esc(t.payment)}</h1>${linesTable(ctx, lines)}
 <form id="o_payment_form" method="post" action="${esc(urlFor(lang, '/shop/payment/transaction'))}" class="o_form">
 <label><input type="radio" name="o_payment_radio" value="demo" checked> ${esc(t.payWith)}</label>
+${simulatedState(ctx)}
 ${termsLink(ctx)}
 ${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}
 </form>
@@ -169,10 +190,11 @@ ${mobileSummary(ctx, lines)}`,
       });
     },
     'POST /shop/payment/transaction': async (ctx) => {
-      await readForm(ctx.req);
+      const form = await readForm(ctx.req);
       const lines = orderLines(ctx);
       if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
-      ctx.session.transaction = { lines, cents: lines.reduce((a, l) => a + l.cents, 0) };
+      const cents = lines.reduce((a, l) => a + l.cents, 0);
+      ctx.session.transaction = { lines, cents, state: stateOf(form) };
       redirect(ctx, urlFor(ctx.lang, '/payment/status'));
     },
     'GET /payment/status': (ctx) => {
@@ -191,7 +213,7 @@ ${mobileSummary(ctx, lines)}`,
       const tx = session?.transaction;
       if (session && tx) {
         session.transaction = null;
-        placeOrder(session, tx.lines);
+        placeOrder(session, tx.lines, tx.state);
       }
       if (!session?.lastOrder) return redirect(ctx, urlFor(ctx.lang, '/shop'));
       redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
