@@ -58,11 +58,8 @@ module.exports = defineConfig([
     }),
   },
   {
+    // The hub and its contract, store and veil: plain TypeScript over the web view's interface.
     files: ['src/shell/**/*.{ts,tsx}'],
-    rules: room(upward('main', 'screens')),
-  },
-  {
-    files: ['src/shell/OdooMainAppState.ts'],
     rules: room(
       upward('main', 'screens'),
       {
@@ -72,7 +69,7 @@ module.exports = defineConfig([
       },
       {
         regex:
-          '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts|pageSignalScript|pageSignals)$)',
+          '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts|pageSignalScript|pageSignals|sessionFacts)$)',
         message:
           'The hub knows the web view by its interface; the adapters are joined in src/main/OdooMainApp.tsx.',
       },

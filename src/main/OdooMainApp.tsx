@@ -5,12 +5,8 @@ import { MainScreen } from '../screens/MainScreen';
 import { subscribeBackKey } from '../webview_host/backKey';
 import { createWebViewController } from '../webview_host/createController';
 import { linkingLauncher } from '../webview_host/launcher';
-import {
-  _OdooMainAppState,
-  type DrawerHandle,
-  type HubDependencies,
-  type ScreenHost,
-} from '../shell/OdooMainAppState';
+import type { DrawerHandle, HubDependencies, ScreenHost } from '../shell/contract';
+import { _OdooMainAppState } from '../shell/OdooMainAppState';
 
 /** Platform pieces the hub runs on; tests pass fakes instead. */
 export function createPlatformDependencies(drawer: {

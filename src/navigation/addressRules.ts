@@ -20,10 +20,21 @@ export function isShopUrl(url: string, baseUrl: string = kBaseUrl): boolean {
   return parsed !== null && isShop(parsed, baseUrl);
 }
 
+// The shop's origin is read once per base address, not once per address compared with it.
+const origins = new Map<string, string | null>();
+function originOf(baseUrl: string): string | null {
+  let origin = origins.get(baseUrl);
+  if (origin === undefined) {
+    origin = parse(baseUrl)?.origin ?? null;
+    origins.set(baseUrl, origin);
+  }
+  return origin;
+}
+
 function isShop(parsed: URL, baseUrl: string): boolean {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
   if (parsed.username !== '' || parsed.password !== '') return false;
-  return parsed.origin === parse(baseUrl)?.origin;
+  return parsed.origin === originOf(baseUrl);
 }
 
 /**
@@ -104,6 +115,11 @@ export interface AddressFacts {
   /** An http or https address. */
   readonly web: boolean;
   readonly shop: boolean;
+  /**
+   * The shop route: the path without the language prefix and one trailing slash, as
+   * `shopRoute` reads it; null for any address that is not the shop's.
+   */
+  readonly route: string | null;
   /** The language of a shop address's prefix; null elsewhere. */
   readonly lang: AppLang | null;
   /** The page index when a shop address is a tab's page. */
@@ -114,15 +130,16 @@ export interface AddressFacts {
   readonly label: string | null;
 }
 
-export const NO_ADDRESS: AddressFacts = {
+export const NO_ADDRESS: AddressFacts = Object.freeze({
   url: '',
   web: false,
   shop: false,
+  route: null,
   lang: null,
   tabPage: null,
   confirmation: false,
   label: null,
-};
+});
 
 /** One parse of a reported address into the facts the rules read. */
 export function describeAddress(url: string, baseUrl: string = kBaseUrl): AddressFacts {
@@ -141,6 +158,7 @@ export function describeAddress(url: string, baseUrl: string = kBaseUrl): Addres
     url,
     web,
     shop,
+    route,
     lang: languageOf(parsed),
     tabPage: BOTTOM_URL_INDEXES.find((page) => _paths[page] === route) ?? null,
     confirmation: route === '/shop/confirmation',

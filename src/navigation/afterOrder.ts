@@ -1,4 +1,4 @@
-import { isOrderConfirmation, shopRoute } from './addressRules';
+import type { AddressFacts } from './addressRules';
 
 // The steps between the cart and the confirmation, matched as whole routes or their sub-routes.
 const CHECKOUT_ROUTES = [
@@ -10,8 +10,7 @@ const CHECKOUT_ROUTES = [
 ];
 
 /** A checkout or payment page of the shop, in any language. */
-export function isCheckoutStep(url: string): boolean {
-  const route = shopRoute(url);
+export function isCheckoutStep({ route }: AddressFacts): boolean {
   if (route === null) return false;
   // `/shop/payment`, `/shop/payment/validate`, `/shop/payment/transaction/…`
   if (route === '/shop/payment' || route.startsWith('/shop/payment/')) return true;
@@ -27,11 +26,11 @@ export type BackStep = 'history' | 'catalogue' | 'leave';
  * catalogue it reached that way, the next press leaves the app.
  */
 export function backStepFor(
-  url: string,
+  shown: AddressFacts,
   { orderPlaced, catalogueAfterOrder }: { orderPlaced: boolean; catalogueAfterOrder: boolean },
 ): BackStep {
-  if (isOrderConfirmation(url)) return 'catalogue';
-  if (orderPlaced && isCheckoutStep(url)) return 'catalogue';
-  if (catalogueAfterOrder && shopRoute(url) === '/shop') return 'leave';
+  if (shown.confirmation) return 'catalogue';
+  if (orderPlaced && isCheckoutStep(shown)) return 'catalogue';
+  if (catalogueAfterOrder && shown.route === '/shop') return 'leave';
   return 'history';
 }

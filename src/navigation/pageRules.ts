@@ -1,4 +1,4 @@
-import { MAX_ADDRESS_LENGTH, shopRoute, tabPageOf } from './addressRules';
+import type { AddressFacts } from './addressRules';
 import { PAGE } from './pages';
 
 /**
@@ -7,16 +7,15 @@ import { PAGE } from './pages';
  * language change never shows the form again nor replays the log-out); a tab's own page,
  * however the site reached it, is that tab's.
  */
-export function pageAfterAddress(currentIndex: number, url: string): number {
+export function pageAfterAddress(currentIndex: number, { url, tabPage }: AddressFacts): number {
   if (url === '') return currentIndex;
   let page = currentIndex;
   if (page === PAGE.login && !url.includes('/web/login')) page = PAGE.my;
   if (page === PAGE.logout && !url.includes('/web/session/logout')) page = PAGE.my;
-  return tabPageOf(url) ?? page;
+  return tabPage ?? page;
 }
 
 /** The shop's session ends here: what the shop said about the customer and the cart is stale. */
-export function endsSession(url: string): boolean {
-  // Asked of every navigation request too, where a megabyte address must stay cheap.
-  return url.length <= MAX_ADDRESS_LENGTH && shopRoute(url) === '/web/session/logout';
+export function endsSession({ route }: AddressFacts): boolean {
+  return route === '/web/session/logout';
 }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MessageKey, MessageMap } from '../i18n/messages';
 import { palette } from './palette';
 import { PAGE } from '../navigation/pages';
-import type { DrawerHandle } from '../shell/OdooMainAppState';
+import type { DrawerHandle } from '../shell/contract';
 import type { MaterialIconName } from './icons';
 
 export const DRAWER_WIDTH = 304;

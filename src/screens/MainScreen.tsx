@@ -5,11 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
 import { palette } from './palette';
-import type {
-  _OdooMainAppState,
-  DrawerHandle,
-  MainScreenSnapshot,
-} from '../shell/OdooMainAppState';
+import type { DrawerHandle, MainScreenSnapshot } from '../shell/contract';
+import type { _OdooMainAppState } from '../shell/OdooMainAppState';
 import { AppDrawer } from './AppDrawer';
 import { AssetWarmup } from './AssetWarmup';
 import { BottomBar } from './BottomBar';

@@ -1,26 +1,23 @@
-import type {
-  ConnectionKind,
-  ConnectivityMonitor,
-  ConnectivitySubscription,
-} from '../connectivity/monitor';
 import {
-  classifyLoadFailure,
-  isOfflineKinds,
-  loadErrorText,
-  monitorOnline,
-} from '../connectivity/offline';
+  connection,
+  INITIAL_CONNECTION,
+  retryOnReturn,
+  type Connection,
+  type ConnectionEvent,
+} from '../connectivity/connection';
+import type { ConnectionKind, ConnectivitySubscription } from '../connectivity/monitor';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
-import { describeAddress, NO_ADDRESS, type AddressFacts } from '../navigation/addressRules';
-import { isOrderConfirmation, shopRoute } from '../navigation/addressRules';
-import { backStepFor, isCheckoutStep } from '../navigation/afterOrder';
-import {
-  orderSheetContent,
-  orderSheetFor,
-  type ConfirmationFacts,
-  type OrderSheetContent,
-} from '../navigation/orderOutcome';
+import { describeAddress, type AddressFacts } from '../navigation/addressRules';
+import { orderSheetContent, type OrderSheetContent } from '../navigation/orderOutcome';
 import { drawerEntries } from '../navigation/drawerEntries';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
+import {
+  backStep,
+  INITIAL_PAGE_TRAIL,
+  orderSheetOpenedBy,
+  pageTrail,
+  type PageTrailEvent,
+} from '../navigation/pageTrail';
 import {
   BOTTOM_URL_INDEXES,
   PAGE,
@@ -30,88 +27,22 @@ import {
   uriFor,
 } from '../navigation/pages';
 import {
-  RENDERER_GONE,
   TRANSPARENT,
   USER_AGENT,
-  type ExternalLauncher,
   type NavigationDecision,
   type NavigationRequestInfo,
   type WebViewController,
-  type WebViewPair,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
 import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
 import { pageSignalScript } from '../webview_host/pageSignalScript';
-import { newSignalToken, parsePageSignal } from '../webview_host/pageSignals';
-
-/** The drawer as the screen hands it over, for the host below to close it. */
-export interface DrawerHandle {
-  openDrawer(): void;
-  closeDrawer(): void;
-  isOpen(): boolean;
-}
-
-/** What the hub needs of the screen that shows it. */
-export interface ScreenHost {
-  closeDrawer(): void;
-  /** Closes the drawer when it is open; answers whether it was. */
-  closeDrawerIfOpen(): boolean;
-  /** Calls back once, after the first frame of the screen has been drawn. */
-  onFirstFrameEnd(callback: () => void): void;
-}
-
-/** The platform pieces; `View` is whatever the screen draws the web view with. */
-export interface HubDependencies<View = unknown> {
-  createWebViewController(): WebViewPair<View>;
-  connectivity: ConnectivityMonitor;
-  launcher: ExternalLauncher;
-  host: ScreenHost;
-  /** Test seam only: the app passes none. */
-  probe?: HubProbe;
-}
-
-/** What a test may watch of the hub that its snapshot does not show. */
-export interface HubProbe {
-  /** Each promise the hub starts without waiting for, which must never reject. */
-  unawaited(promise: Promise<unknown>): void;
-  /** Each time the order-confirmation sheet is opened. */
-  sheetOpened(): void;
-}
-
-/** Everything the screens draw from; a new object after every state change. */
-export interface MainScreenSnapshot<View = unknown> {
-  readonly currentIndex: number;
-  readonly progress: number;
-  readonly errorText: string | null;
-  readonly lang: AppLang;
-  readonly offline: boolean;
-  readonly refreshing: boolean;
-  readonly texts: MessageMap;
-  readonly selectedTab: number;
-  /** The open order-confirmation sheet, frozen when it opened; null when closed. */
-  readonly orderSheet: OrderSheetContent | null;
-  /**
-   * Names the page in place of the title when the main frame shows no page of the shop: the
-   * other site's host, or the scheme of a page that is no web page ("data:", "about:"); null
-   * on the shop.
-   */
-  readonly foreignHost: string | null;
-  /** The view paired with the current controller; a new one when start-up makes a new pair. */
-  readonly webView: View;
-  /** Items in the cart as the shop's own counter says; null while unknown. */
-  readonly cartCount: number | null;
-  /** Whether the shop says the customer is signed in; null while unknown. */
-  readonly signedIn: boolean | null;
-  /** The drawer's pages, in order, for what is known of the sign-in. */
-  readonly drawerPages: readonly number[];
-  /** The error shown is the shop failing to answer over a working network. */
-  readonly shopUnreachable: boolean;
-}
+import { newSignalToken } from '../webview_host/pageSignals';
+import { NO_SESSION_FACTS, sessionFacts, type SessionEvent } from '../webview_host/sessionFacts';
+import type { HubDependencies, MainScreenSnapshot } from './contract';
+import { createRetryVeil } from './retryVeil';
+import { createSnapshotStore } from './snapshotStore';
 
 export const INITIAL_LOAD_DELAY_MS = 60;
-
-/** A retry's veil stays up at least this long, so the customer sees the retry happen. */
-export const RETRY_VEIL_MIN_MS = 600;
 
 /** The main screen's state: owns every field the screens show and every operation. */
 export class _OdooMainAppState<View = unknown> {
@@ -132,44 +63,21 @@ export class _OdooMainAppState<View = unknown> {
 
   // The open confirmation sheet stands in for the toolkit's modal route.
   private _orderSheet: OrderSheetContent | null = null;
-  /** A confirmation page has arrived and its sheet waits for what the page says of the payment. */
-  private _orderOutcomeAwaited = false;
-  /** What the page holding `_signalToken` said of its order; null: nothing yet. */
-  private _pageOrder: { token: string; facts: ConfirmationFacts } | null = null;
+  /** The document the signal script was last injected into, which its words are about. */
+  private _listenedDocument = 0;
   private _attached = true;
   private _started = false;
-  /** What the connectivity monitor last said (null: not yet); a loaded page cannot overrule it. */
-  private _monitorOnline: boolean | null = null;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: MainScreenSnapshot<View> | null = null;
   private _webView!: View;
   private _foreignHost: string | null = null;
-  /** The address last reported, read once; what every rule about the page shown reads. */
-  private _page: AddressFacts = NO_ADDRESS;
-  /** The address the document shown was loaded at; same-document changes leave it. */
-  private _document: AddressFacts = NO_ADDRESS;
-  /** Counts the documents shown, so that an answer about an earlier one is known as such. */
-  private _documentSeq = 0;
-  // The hub's own back step: the confirmation it lands on is one the customer has seen.
-  private _steppedBack = false;
-  private _documentByBackStep = false;
+  private _downloadLang: AppLang | null = null;
+  // What the steps beside the hub keep; the hub's own fields above show what they answer.
+  private _trail = INITIAL_PAGE_TRAIL;
+  private _connection = INITIAL_CONNECTION;
+  private _session = NO_SESSION_FACTS;
+  private readonly _veil = createRetryVeil();
   private readonly _navigationPolicy: NavigationPolicy;
-  // What the shop's page last said; kept across pages that say nothing.
-  private _cartCount: number | null = null;
-  private _signedIn: boolean | null = null;
-  /** The token of the page the signal script was last injected into; null: none accepted. */
-  private _signalToken: string | null = null;
-  /** The last address the web view reported. */
-  private _shownUrl = '';
-  /** The pages since the last one outside the checkout include a confirmation. */
-  private _orderPlaced = false;
-  /** The catalogue shown is where the back key took the customer from the confirmation. */
-  private _catalogueAfterOrder = false;
-  private _veilHeldUntil = 0;
-  /** The last load error was the shop's, not the network's. */
-  private _shopUnreachable = false;
-  private _veilTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _store = createSnapshotStore(() => this._buildSnapshot());
 
   constructor(private readonly _deps: HubDependencies<View>) {
     this._navigationPolicy = createNavigationPolicy({
@@ -199,43 +107,37 @@ export class _OdooMainAppState<View = unknown> {
 
   // --- store for useSyncExternalStore -------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = this._store.subscribe;
+  getSnapshot = this._store.getSnapshot;
 
-  getSnapshot = (): MainScreenSnapshot<View> => {
-    if (this._snapshot === null) {
-      this._snapshot = {
-        currentIndex: this._currentIndex,
-        progress: this._progress,
-        errorText: this._errorText,
-        lang: this._lang,
-        offline: this._offline,
-        refreshing: this._refreshing,
-        texts: this.t,
-        selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
-        orderSheet: this._orderSheet,
-        foreignHost: this._foreignHost,
-        webView: this._webView,
-        cartCount: this._cartCount,
-        signedIn: this._signedIn,
-        drawerPages: drawerEntries(this._signedIn),
-        shopUnreachable: this._errorText !== null && this._shopUnreachable,
-      };
-    }
-    return this._snapshot;
-  };
+  private _buildSnapshot(): MainScreenSnapshot<View> {
+    const { cartCount, signedIn } = this._session;
+    return {
+      currentIndex: this._currentIndex,
+      progress: this._progress,
+      errorText: this._errorText,
+      lang: this._lang,
+      offline: this._offline,
+      refreshing: this._refreshing,
+      texts: this.t,
+      selectedTab: highlightedTab(this._currentIndex, this._urlToBottom),
+      orderSheet: this._orderSheet,
+      foreignHost: this._foreignHost,
+      webView: this._webView,
+      cartCount,
+      signedIn,
+      drawerPages: drawerEntries(signedIn),
+      shopUnreachable: this._connection.shopUnreachable,
+    };
+  }
 
   /** The one state-change step: apply at once, then redraw. Ignored once detached. */
   _setState(apply: () => void): void {
     if (!this._attached) return;
     apply();
     this._maybeSetDownloadTexts();
-    this._redraw();
+    this._store.redraw();
   }
-
-  private _downloadLang: AppLang | null = null;
 
   /** The web view's download notices follow the interface language. */
   private _maybeSetDownloadTexts(): void {
@@ -248,17 +150,29 @@ export class _OdooMainAppState<View = unknown> {
     });
   }
 
-  /** Redraws only when a shown value changed; otherwise the screen keeps the snapshot it has. */
-  private _redraw(): void {
-    const shown = this._snapshot;
-    this._snapshot = null;
-    const next = this.getSnapshot();
-    const keys = Object.keys(next) as (keyof MainScreenSnapshot<View>)[];
-    if (shown !== null && keys.every((key) => Object.is(next[key], shown[key]))) {
-      this._snapshot = shown;
-      return;
-    }
-    for (const listener of [...this._listeners]) listener();
+  // --- what the steps answer ------------------------------------------------------------
+
+  private _stepTrail(event: PageTrailEvent): void {
+    const sheet = orderSheetOpenedBy(this._trail, event);
+    this._trail = pageTrail(this._trail, event);
+    this._orderSheetShown = this._trail.orderSheetShown;
+    if (sheet !== null) this._showOrderConfirmationSheet(orderSheetContent(this.t, sheet));
+  }
+
+  private _stepConnection(event: ConnectionEvent): void {
+    const next = connection(this._connection, event);
+    if (next !== this._connection) this._setState(() => this._applyConnection(next));
+  }
+
+  private _applyConnection(next: Connection): void {
+    this._connection = next;
+    this._offline = next.offline;
+    this._errorText = next.errorText;
+  }
+
+  private _stepSession(event: SessionEvent): void {
+    const next = sessionFacts(this._session, event);
+    if (next !== this._session) this._setState(() => (this._session = next));
   }
 
   // --- start-up and tear-down -----------------------------------------------------------
@@ -272,7 +186,7 @@ export class _OdooMainAppState<View = unknown> {
       this._initialLoadScheduled = false;
       this._initialUri = this._uriFor(this._currentIndex);
       this._createController();
-      this._redraw();
+      this._store.redraw();
     }
     this._started = true;
     this._unawaited(this._setupConnectivity());
@@ -294,8 +208,9 @@ export class _OdooMainAppState<View = unknown> {
     this._connSub = null;
     if (this._initialLoadTimer !== null) clearTimeout(this._initialLoadTimer);
     this._initialLoadTimer = null;
-    this._holdVeil(false);
-    this._signalToken = null;
+    this._veil.start(false);
+    // Detached, so not a state change: nothing is shown any more.
+    this._session = sessionFacts(this._session, { type: 'pageLeft' });
     this._controller.dispose();
   }
 
@@ -346,7 +261,7 @@ export class _OdooMainAppState<View = unknown> {
 
   _navigateTo(index: number): void {
     if (!this._attached) return;
-    if (index === PAGE.logout) this._forgetSession();
+    if (index === PAGE.logout) this._stepSession({ type: 'sessionEnded' });
     this._deps.host.closeDrawer();
     this._setState(() => (this._currentIndex = index));
     this._load(this._uriFor(index));
@@ -362,7 +277,8 @@ export class _OdooMainAppState<View = unknown> {
 
   /** The facts of an address, from the one parse made when it was reported. */
   private _facts(url: string): AddressFacts {
-    return url === this._page.url ? this._page : describeAddress(url);
+    const { page } = this._trail;
+    return url === page.url ? page : describeAddress(url);
   }
 
   /**
@@ -372,27 +288,13 @@ export class _OdooMainAppState<View = unknown> {
   _onUrlChange(url: string, sameDocument = false): void {
     if (!this._attached) return;
     const page = describeAddress(url);
-    this._page = page;
-    if (!sameDocument) {
-      this._document = page;
-      this._documentSeq += 1;
-      this._documentByBackStep = this._steppedBack;
-      this._steppedBack = false;
-      this._maybeSyncLanguageFromUrl(page.url);
-    }
-    const { url: read } = page;
-    const index = pageAfterAddress(this._currentIndex, read);
+    this._stepTrail({ type: 'committed', page, sameDocument });
+    if (!sameDocument) this._maybeSyncLanguageFromUrl(page.url);
+    const index = pageAfterAddress(this._currentIndex, page);
     if (index !== this._currentIndex) this._setState(() => (this._currentIndex = index));
-    if (endsSession(read)) this._forgetSession();
-    this._noteShownUrl(read);
-    if (read !== '' && page.label !== this._foreignHost) {
+    if (endsSession(page)) this._stepSession({ type: 'sessionEnded' });
+    if (page.url !== '' && page.label !== this._foreignHost) {
       this._setState(() => (this._foreignHost = page.label));
-    }
-    // Leaving the confirmation page lets the next one show the sheet; only a finished
-    // confirmation page opens it.
-    if (!page.confirmation) {
-      this._orderSheetShown = false;
-      this._orderOutcomeAwaited = false;
     }
   }
 
@@ -410,7 +312,9 @@ export class _OdooMainAppState<View = unknown> {
     if (!this._attached) return 'prevent';
     const decision = this._navigationPolicy(url, info);
     // The site's own log-out link: its redirects may never be reported as an address.
-    if (decision === 'navigate' && endsSession(url)) this._forgetSession();
+    if (decision === 'navigate' && endsSession(describeAddress(url))) {
+      this._stepSession({ type: 'sessionEnded' });
+    }
     return decision;
   }
 
@@ -428,21 +332,18 @@ export class _OdooMainAppState<View = unknown> {
       this._closeOrderSheet();
       return false;
     }
-    const step = backStepFor(this._shownUrl, {
-      orderPlaced: this._orderPlaced,
-      catalogueAfterOrder: this._catalogueAfterOrder,
-    });
+    const step = backStep(this._trail);
     if (step === 'leave') return true;
     if (step === 'catalogue') {
       this._setState(() => (this._currentIndex = PAGE.shop));
       this._load(this._uriFor(PAGE.shop));
-      this._catalogueAfterOrder = true;
+      this._stepTrail({ type: 'sentToCatalogue' });
       return false;
     }
     const canGoBack = await this._controller.canGoBack();
     if (!this._attached) return true;
     if (canGoBack) {
-      this._steppedBack = true;
+      this._stepTrail({ type: 'steppedBack' });
       this._controller.goBack();
       return false;
     }
@@ -453,12 +354,13 @@ export class _OdooMainAppState<View = unknown> {
 
   async _onPageFinished(url: string): Promise<void> {
     if (!this._attached) return;
-    const documentSeq = this._documentSeq;
-    if (!this._facts(url).shop) {
+    const { documentSeq } = this._trail;
+    const page = this._facts(url);
+    if (!page.shop) {
       // Another site is shown as it is; only the veil and the order check remain.
-      this._signalToken = null;
+      this._stepSession({ type: 'pageLeft' });
       this._liftVeil();
-      this._maybeShowOrderConfirmation(url);
+      this._checkOrder(url, page);
       return;
     }
     // Both scripts are on their way in the page's order; the veil must not wait for their
@@ -474,8 +376,8 @@ export class _OdooMainAppState<View = unknown> {
       return;
     }
     // An answer about a page no longer shown says nothing about the one shown now.
-    if (!this._attached || documentSeq !== this._documentSeq) return;
-    this._maybeShowOrderConfirmation(url);
+    if (!this._attached || documentSeq !== this._trail.documentSeq) return;
+    this._checkOrder(url, page);
   }
 
   // --- failures, connectivity, reloads --------------------------------------------------
@@ -483,28 +385,18 @@ export class _OdooMainAppState<View = unknown> {
   _onLoadError(code: number, description: string): void {
     if (!this._attached) return;
     // The web view's error page says nothing of the shop.
-    this._signalToken = null;
-    const failure = classifyLoadFailure(code, description, this._monitorOnline);
-    if (failure === 'offline') this._setState(() => (this._offline = true));
-    // The one description of the app's own: the others are the web view's, shown as given.
-    const text = description === RENDERER_GONE ? this.t.page_stopped : description;
-    this._setState(() => {
-      this._shopUnreachable = failure === 'shopUnreachable';
-      this._errorText = loadErrorText(code, text);
+    this._stepSession({ type: 'pageLeft' });
+    this._stepConnection({
+      type: 'loadFailed',
+      code,
+      description,
+      pageStopped: this.t.page_stopped,
     });
   }
 
-  /**
-   * A page that loaded proves the network and clears a stale failure, but not the monitor's
-   * word: a page from the history cache loads without any network.
-   */
   _onMainFrameLoaded(): void {
-    const offline = this._monitorOnline === false;
-    if (!this._attached || (this._offline === offline && this._errorText === null)) return;
-    this._setState(() => {
-      this._offline = offline;
-      this._errorText = null;
-    });
+    if (!this._attached) return;
+    this._stepConnection({ type: 'mainFrameLoaded' });
   }
 
   async _setupConnectivity(): Promise<void> {
@@ -515,27 +407,19 @@ export class _OdooMainAppState<View = unknown> {
       // Unknown state: keep the default and still listen for changes.
     }
     if (!this._attached) return;
-    if (kinds !== null) {
-      const offline = isOfflineKinds(kinds);
-      this._monitorOnline = monitorOnline(kinds);
-      this._setState(() => (this._offline = offline));
-    }
+    if (kinds !== null) this._stepConnection({ type: 'monitorChanged', kinds });
     this._connSub = this._deps.connectivity.subscribe((next) => {
-      const offline = isOfflineKinds(next);
       if (!this._attached) return;
-      const online = monitorOnline(next);
-      this._monitorOnline = online;
-      this._setState(() => (this._offline = offline));
-      // Only the Internet coming back is worth a retry, not a connection that lacks it.
-      if (online === true && this._errorText !== null) this._unawaited(this._retry());
+      this._stepConnection({ type: 'monitorChanged', kinds: next });
+      if (retryOnReturn(this._connection)) this._unawaited(this._retry());
     });
   }
 
   async _retry(): Promise<void> {
     if (!this._attached) return;
-    this._holdVeil(true);
+    this._veil.start(true);
     this._setState(() => {
-      this._errorText = null;
+      this._applyConnection(connection(this._connection, { type: 'retried' }));
       this._refreshing = true;
     });
     await this._controller.reload();
@@ -543,31 +427,16 @@ export class _OdooMainAppState<View = unknown> {
 
   async _manualRefresh(): Promise<void> {
     if (!this._attached) return;
-    this._holdVeil(false);
+    this._veil.start(false);
     this._setState(() => (this._refreshing = true));
     await this._controller.reload();
   }
 
-  /** Starts or drops the retry's minimum veil time; a new reload always starts afresh. */
-  private _holdVeil(hold: boolean): void {
-    if (this._veilTimer !== null) clearTimeout(this._veilTimer);
-    this._veilTimer = null;
-    this._veilHeldUntil = hold ? Date.now() + RETRY_VEIL_MIN_MS : 0;
-  }
-
   /** Lifts the refresh veil, once a retry's veil has been up for its minimum time. */
   private _liftVeil(): void {
-    if (!this._refreshing || this._veilTimer !== null || !this._attached) return;
-    const wait = this._veilHeldUntil - Date.now();
-    if (wait > 0) {
-      this._veilTimer = setTimeout(() => {
-        this._veilTimer = null;
-        this._veilHeldUntil = 0;
-        this._liftVeil();
-      }, wait);
-      return;
-    }
-    this._setState(() => (this._refreshing = false));
+    if (!this._refreshing || !this._attached) return;
+    if (this._veil.mayLift(() => this._liftVeil()))
+      this._setState(() => (this._refreshing = false));
   }
 
   // --- page signals ---------------------------------------------------------------------
@@ -575,78 +444,38 @@ export class _OdooMainAppState<View = unknown> {
   /** Injects the signal script into the page just finished, with a token of its own. */
   private _listenToPage(): void {
     const token = newSignalToken();
-    this._signalToken = token;
+    this._listenedDocument = this._trail.documentSeq;
+    this._stepSession({ type: 'listened', token });
     // Nothing waits for it: the signals come as messages, and a failed run only means silence.
     this._controller.runScript(pageSignalScript(kBaseUrl, token)).catch(() => undefined);
   }
 
   _onPageMessage(data: string, url: string): void {
     if (!this._attached) return;
-    const signal = parsePageSignal(data, url, this._signalToken);
-    if (signal === null) return;
-    const { cartCount, signedIn, order } = signal;
-    this._setState(() => {
-      if (cartCount !== null) this._cartCount = cartCount;
-      if (signedIn !== null) this._signedIn = signedIn;
-    });
-    if (order !== null && this._signalToken !== null) {
-      this._pageOrder = { token: this._signalToken, facts: order };
-      this._settleOrderSheet();
+    const told = this._session.order;
+    this._stepSession({ type: 'messaged', data, url });
+    const { order, signedIn } = this._session;
+    // What the page said of its order goes to the trail with the document it was listened at.
+    if (order !== null && order !== told) {
+      this._stepTrail({
+        type: 'orderTold',
+        word: { facts: order, signedIn },
+        documentSeq: this._listenedDocument,
+      });
     }
-  }
-
-  /** The shop's session may end: what its pages said of the cart and the customer is stale. */
-  private _forgetSession(): void {
-    this._signalToken = null;
-    this._setState(() => {
-      this._cartCount = null;
-      this._signedIn = null;
-    });
   }
 
   // --- order confirmation ---------------------------------------------------------------
 
-  /** Keeps what the back key needs to know about the page shown and the order behind it. */
-  private _noteShownUrl(url: string): void {
-    if (url === '') return;
-    this._shownUrl = url;
-    const route = shopRoute(url);
-    // Any other page than the checkout's ends it: a new checkout may skip the cart.
-    if (isOrderConfirmation(url)) this._orderPlaced = true;
-    else if (!isCheckoutStep(url)) this._orderPlaced = false;
-    if (route !== '/shop') this._catalogueAfterOrder = false;
-  }
-
   /** Called for a finished page: only a document loaded at the confirmation page counts. */
   _maybeShowOrderConfirmation(url: string): void {
-    if (url === '') return;
-    const onConfirmation = this._facts(url).confirmation && this._document.confirmation;
-    if (!onConfirmation && this._orderSheetShown) {
-      this._orderSheetShown = false;
-      this._orderOutcomeAwaited = false;
-    }
-    if (onConfirmation && !this._orderSheetShown) {
-      this._orderSheetShown = true;
-      // The confirmation the hub's own back step lands on is one the customer has seen.
-      if (!this._documentByBackStep) {
-        this._orderOutcomeAwaited = true;
-        this._settleOrderSheet();
-      }
-    }
+    this._checkOrder(url, this._facts(url));
   }
 
-  /**
-   * Once the confirmation page has arrived and has said what became of the payment (through
-   * its page signal, in either order), opens the sheet that says so, or none: Odoo's page
-   * explains a failed or cancelled payment, and a page that says nothing readable gets no
-   * claim of success. A page that never speaks gets no sheet.
-   */
-  private _settleOrderSheet(): void {
-    const said = this._pageOrder;
-    if (!this._orderOutcomeAwaited || said === null || said.token !== this._signalToken) return;
-    this._orderOutcomeAwaited = false;
-    const plan = orderSheetFor(said.facts, this._signedIn);
-    if (plan !== null) this._showOrderConfirmationSheet(orderSheetContent(this.t, plan));
+  /** `page` is the one reading of `url`; a finish without an address says nothing. */
+  private _checkOrder(url: string, page: AddressFacts): void {
+    if (url === '') return;
+    this._stepTrail({ type: 'finished', page });
   }
 
   _showOrderConfirmationSheet(content: OrderSheetContent): void {

@@ -103,17 +103,41 @@ describe('one description per reported address', () => {
   it.each([
     [
       `${SHOP}/es/shop/confirmation?order=7`,
-      { web: true, shop: true, lang: AppLang.es, tabPage: null, confirmation: true, label: null },
+      {
+        web: true,
+        shop: true,
+        route: '/shop/confirmation',
+        lang: AppLang.es,
+        tabPage: null,
+        confirmation: true,
+        label: null,
+      },
     ],
     [
       `${SHOP}/EN/shop/cart`,
       // The language is read case-free; the route only as the site writes its prefixes.
-      { shop: true, lang: AppLang.en, tabPage: null, confirmation: false, label: null },
+      {
+        shop: true,
+        route: '/EN/shop/cart',
+        lang: AppLang.en,
+        tabPage: null,
+        confirmation: false,
+        label: null,
+      },
     ],
     [`${SHOP}/fr/shop/cart`, { shop: true, lang: AppLang.fr, tabPage: PAGE.cart }],
+    [`${SHOP}/fr/shop/cart/`, { route: '/shop/cart', tabPage: PAGE.cart }],
+    [`${SHOP}/web/session/logout?redirect=/my`, { shop: true, route: '/web/session/logout' }],
     [
       'https://pay.example/es/shop/confirmation',
-      { web: true, shop: false, lang: null, confirmation: false, label: 'pay.example' },
+      {
+        web: true,
+        shop: false,
+        route: null,
+        lang: null,
+        confirmation: false,
+        label: 'pay.example',
+      },
     ],
     // A data: address can spell any host; it is named by its scheme alone.
     ['data:text/html,shop.example.com', { web: false, shop: false, label: 'data:' }],
@@ -130,6 +154,7 @@ describe('one description per reported address', () => {
       url: '',
       web: false,
       shop: false,
+      route: null,
       lang: null,
       tabPage: null,
       confirmation: false,

@@ -1,3 +1,4 @@
+import { describeAddress } from '../../src/navigation/addressRules';
 import { backStepFor, isCheckoutStep } from '../../src/navigation/afterOrder';
 import { drawerEntries } from '../../src/navigation/drawerEntries';
 import { endsSession, pageAfterAddress } from '../../src/navigation/pageRules';
@@ -22,7 +23,7 @@ describe('the current page after an address', () => {
     [2, 'https://elsewhere.example/shop/cart', 2],
     [4, `${BASE}/web/login`, 4],
   ])('page %d, then %s: page %d', (current, url, page) => {
-    expect(pageAfterAddress(current, url)).toBe(page);
+    expect(pageAfterAddress(current, describeAddress(url))).toBe(page);
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('the current page after an address', () => {
     ['https://elsewhere.example/web/session/logout', false],
     ['', false],
   ])('%s ends the shop session: %s', (url, ends) => {
-    expect(endsSession(url)).toBe(ends);
+    expect(endsSession(describeAddress(url))).toBe(ends);
   });
 });
 
@@ -67,7 +68,7 @@ describe('the back key after an order', () => {
     [`${BASE}/shop?next=/shop/payment`, false],
     ['https://pay.example/shop/payment', false],
   ])('%s is a checkout step: %s', (url, step) => {
-    expect(isCheckoutStep(url)).toBe(step);
+    expect(isCheckoutStep(describeAddress(url))).toBe(step);
   });
 
   it.each([
@@ -83,6 +84,6 @@ describe('the back key after an order', () => {
     [`${BASE}/my/orders`, true, false, 'history'],
     ['', false, false, 'history'],
   ] as const)('at %s (order %s, catalogue after order %s): %s', (url, orderPlaced, cat, step) => {
-    expect(backStepFor(url, { orderPlaced, catalogueAfterOrder: cat })).toBe(step);
+    expect(backStepFor(describeAddress(url), { orderPlaced, catalogueAfterOrder: cat })).toBe(step);
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
 import { themeFromSeed } from '../../src/main/theme';
 import { drawerEntries } from '../../src/navigation/drawerEntries';
-import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
+import type { MainScreenSnapshot } from '../../src/shell/contract';
 import { contrast } from './contrast';
 import { layOutBottomBar, paidSheet, renderScreen, snapshotWith } from './harness';
 

@@ -12,7 +12,7 @@ import { ICON_FONTS } from '../../src/screens/loadIconFont';
 import { MainScreen, type MainScreenActions } from '../../src/screens/MainScreen';
 import { createNetInfoMonitor } from '../../src/connectivity/netInfoMonitor';
 import { OdooMainApp, platformHost } from '../../src/main/OdooMainApp';
-import type { MainScreenSnapshot } from '../../src/shell/OdooMainAppState';
+import type { MainScreenSnapshot } from '../../src/shell/contract';
 import type { ExternalLauncher } from '../../src/webview_host/controller';
 import { createWebViewController } from '../../src/webview_host/createController';
 import { PHONE } from '../../tools/browser/phone';

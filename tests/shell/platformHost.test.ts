@@ -1,5 +1,5 @@
 import { platformHost } from '../../src/main/OdooMainApp';
-import type { DrawerHandle } from '../../src/shell/OdooMainAppState';
+import type { DrawerHandle } from '../../src/shell/contract';
 
 function drawerThatIs(open: boolean) {
   const closes = jest.fn();

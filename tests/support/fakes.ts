@@ -7,7 +7,7 @@ import type {
   ConnectivityMonitor,
   ConnectivitySubscription,
 } from '../../src/connectivity/monitor';
-import type { HubDependencies } from '../../src/shell/OdooMainAppState';
+import type { HubDependencies } from '../../src/shell/contract';
 import type {
   ExternalLauncher,
   WebViewController,
