@@ -1,6 +1,7 @@
 // The model the hub is checked against after every step.
 
 import { type LangCode } from '../../src/i18n/messages';
+import { isShopCatalogue, onCheckoutStep, onConfirmationPage } from './hubOracles';
 
 /** The sheet as the customer sees it: its language, what it says, and where its button leads. */
 export interface ModelSheet {
@@ -9,7 +10,6 @@ export interface ModelSheet {
   /** null: no button. */
   button: 'orders' | 'quotes' | { order: string } | null;
 }
-import { isShopCatalogue, onCheckoutStep, onConfirmationPage } from './hubOracles';
 
 interface Model {
   attached: boolean;
