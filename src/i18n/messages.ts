@@ -38,6 +38,7 @@ export const MESSAGE_KEYS = [
   'refreshing',
   'order_title',
   'order_desc',
+  'order_desc_guest',
   'close',
   'view_orders',
   'order_pending_title',
@@ -75,6 +76,9 @@ const fr: MessageMap = {
   order_desc:
     'Merci ! Votre commande a été confirmée avec succès.\n' +
     'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
+  order_desc_guest:
+    'Merci ! Votre commande a été confirmée avec succès.\n' +
+    'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.',
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
   order_pending_title: 'Commande reçue',
@@ -110,6 +114,9 @@ const en: MessageMap = {
   order_desc:
     'Thanks! Your order has been confirmed.\n' +
     'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
+  order_desc_guest:
+    'Thanks! Your order has been confirmed.\n' +
+    'A confirmation email was sent to you, with the link to track your order.',
   close: 'Close',
   view_orders: 'View my orders',
   order_pending_title: 'Order received',
@@ -145,6 +152,9 @@ const es: MessageMap = {
   order_desc:
     '\u00A1Gracias! Tu pedido ha sido confirmado.\n' +
     'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
+  order_desc_guest:
+    '\u00A1Gracias! Tu pedido ha sido confirmado.\n' +
+    'Se te envió un correo de confirmación, con el enlace para seguir tu pedido.',
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
   order_pending_title: 'Pedido recibido',

@@ -41,6 +41,8 @@ export type SheetTarget =
 
 export interface OrderSheetPlan {
   readonly outcome: 'paid' | 'pending';
+  /** Not known to be signed in: the texts point to nothing behind a sign-in. */
+  readonly guest: boolean;
   /** null: no button; the customer could not open what it would lead to. */
   readonly target: SheetTarget | null;
 }
@@ -79,10 +81,10 @@ export function orderSheetFor(
   const outcome = paymentOutcome(facts.status);
   if (outcome !== 'paid' && outcome !== 'pending') return null;
   if (signedIn === true) {
-    return { outcome, target: { kind: outcome === 'paid' ? 'orders' : 'quotes' } };
+    return { outcome, guest: false, target: { kind: outcome === 'paid' ? 'orders' : 'quotes' } };
   }
   const url = orderPageLink(facts.orderLink, baseUrl);
-  return { outcome, target: url === null ? null : { kind: 'order', url } };
+  return { outcome, guest: true, target: url === null ? null : { kind: 'order', url } };
 }
 
 /** What the sheet shows: the hub decides it once, with the texts of the moment it opens. */
@@ -100,7 +102,8 @@ export function orderSheetContent(t: MessageMap, plan: OrderSheetPlan): OrderShe
   const paid = plan.outcome === 'paid';
   return {
     title: paid ? t.order_title : t.order_pending_title,
-    text: paid ? t.order_desc : t.order_pending_desc,
+    // The pending text names no list; the paid one sends to "My orders", which needs a sign-in.
+    text: !paid ? t.order_pending_desc : plan.guest ? t.order_desc_guest : t.order_desc,
     close: t.close,
     button:
       plan.target === null

@@ -177,7 +177,8 @@ if (executablePath) {
     for (const [name, status] of CONFIRMATIONS) {
       test(`real confirmation ${name}: reports the status box "${status}" and no order link`, async () => {
         const order = await orderFactsOn('/shop/confirmation', confirmationPage(name));
-        // No real page, guest or not, links the order with its access token.
+        // No real page, guest or not, links the order with its access token; the guest's sign-up
+        // offer carries a token of its own and is no order link.
         assert.deepEqual(order, { status, orderLink: null });
       });
     }

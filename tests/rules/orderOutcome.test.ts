@@ -1,4 +1,10 @@
-import { orderPageLink, orderSheetFor, paymentOutcome } from '../../src/navigation/orderOutcome';
+import { AppLang, buildMessageTable } from '../../src/i18n/messages';
+import {
+  orderPageLink,
+  orderSheetContent,
+  orderSheetFor,
+  paymentOutcome,
+} from '../../src/navigation/orderOutcome';
 
 const SHOP = 'https://quillora.odoo.com';
 const TOKEN = '3f2b8c1e-7d4a-4e9b-9a6c-1b2d3e4f5a6b';
@@ -36,35 +42,35 @@ describe('the sheet for a confirmation page', () => {
       'card alert-success',
       true,
       null,
-      { outcome: 'paid', target: { kind: 'orders' } },
+      { outcome: 'paid', guest: false, target: { kind: 'orders' } },
     ],
     [
       'pending, signed in',
       'card bg-info',
       true,
       null,
-      { outcome: 'pending', target: { kind: 'quotes' } },
+      { outcome: 'pending', guest: false, target: { kind: 'quotes' } },
     ],
     [
       'paid, guest, no order link',
       'alert alert-success',
       false,
       null,
-      { outcome: 'paid', target: null },
+      { outcome: 'paid', guest: true, target: null },
     ],
     [
       'paid, guest, with the order link',
       'alert alert-success',
       false,
       link,
-      { outcome: 'paid', target: { kind: 'order', url: link } },
+      { outcome: 'paid', guest: true, target: { kind: 'order', url: link } },
     ],
     [
       'pending, sign-in unknown, with the order link',
       'card bg-info',
       null,
       link,
-      { outcome: 'pending', target: { kind: 'order', url: link } },
+      { outcome: 'pending', guest: true, target: { kind: 'order', url: link } },
     ],
     ['failed, signed in', 'card bg-danger', true, null, null],
     ['failed, guest with a link', 'alert alert-danger', false, link, null],
@@ -87,5 +93,103 @@ describe('the sheet for a confirmation page', () => {
     ['javascript:alert(1)//my/orders/1?access_token=' + TOKEN, null],
   ])('the order link %s leads to %s', (given, url) => {
     expect(orderPageLink(given, SHOP)).toBe(url);
+  });
+});
+
+describe('what the customer reads on the sheet', () => {
+  const SIGNED_IN_PAID =
+    'Merci ! Votre commande a été confirmée avec succès.\n' +
+    'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».';
+  const GUEST_PAID =
+    'Merci ! Votre commande a été confirmée avec succès.\n' +
+    'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.';
+  const PENDING =
+    'Merci ! Votre commande a bien été reçue.\n' +
+    'Son paiement est en attente de confirmation : la commande sera confirmée dès réception.';
+  const link = `${SHOP}/my/orders/42?access_token=${TOKEN}`;
+
+  // Every version's real confirmation page, signed in and as a guest (none links the order).
+  it.each([
+    [
+      '17/18 paid, signed in',
+      'card alert-success',
+      true,
+      null,
+      'Commande confirmée',
+      SIGNED_IN_PAID,
+      'Voir mes commandes',
+    ],
+    [
+      '19 paid, signed in',
+      'alert px-3 pb-0 pt-3 alert-success',
+      true,
+      null,
+      'Commande confirmée',
+      SIGNED_IN_PAID,
+      'Voir mes commandes',
+    ],
+    [
+      '17/18 paid, guest',
+      'card alert-success',
+      false,
+      null,
+      'Commande confirmée',
+      GUEST_PAID,
+      null,
+    ],
+    [
+      '19 paid, guest',
+      'alert px-3 pb-0 pt-3 alert-success',
+      false,
+      null,
+      'Commande confirmée',
+      GUEST_PAID,
+      null,
+    ],
+    [
+      'paid, sign-in unknown',
+      'card alert-success',
+      null,
+      null,
+      'Commande confirmée',
+      GUEST_PAID,
+      null,
+    ],
+    [
+      'paid, guest, a page that links the order',
+      'card alert-success',
+      false,
+      link,
+      'Commande confirmée',
+      GUEST_PAID,
+      'Voir ma commande',
+    ],
+    [
+      '17/18 pending, signed in',
+      'card bg-info',
+      true,
+      null,
+      'Commande reçue',
+      PENDING,
+      'Voir mes devis',
+    ],
+    [
+      '19 pending, guest',
+      'alert px-3 pb-0 pt-3 alert-info',
+      false,
+      null,
+      'Commande reçue',
+      PENDING,
+      null,
+    ],
+  ] as const)('%s', (_case, status, signedIn, orderLink, title, text, button) => {
+    const plan = orderSheetFor({ status, orderLink }, signedIn, SHOP)!;
+    const content = orderSheetContent(buildMessageTable().get(AppLang.fr)!, plan);
+    expect([content.title, content.text, content.close, content.button?.label ?? null]).toEqual([
+      title,
+      text,
+      'Fermer',
+      button,
+    ]);
   });
 });

@@ -12,11 +12,11 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same twenty-seven keys in every language', () => {
+  it('holds the same twenty-eight keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(27);
+    expect(MESSAGE_KEYS).toHaveLength(28);
   });
 
   it.each([
@@ -55,6 +55,21 @@ describe('message table', () => {
       'es',
       'order_pending_desc',
       '\u00a1Gracias! Hemos recibido tu pedido.\nSu pago est\u00e1 pendiente de confirmaci\u00f3n: el pedido se confirmar\u00e1 en cuanto llegue.',
+    ],
+    [
+      'fr',
+      'order_desc_guest',
+      'Merci ! Votre commande a \u00e9t\u00e9 confirm\u00e9e avec succ\u00e8s.\nUn e-mail r\u00e9capitulatif vous a \u00e9t\u00e9 envoy\u00e9, avec le lien pour suivre votre commande.',
+    ],
+    [
+      'en',
+      'order_desc_guest',
+      'Thanks! Your order has been confirmed.\nA confirmation email was sent to you, with the link to track your order.',
+    ],
+    [
+      'es',
+      'order_desc_guest',
+      '\u00a1Gracias! Tu pedido ha sido confirmado.\nSe te envi\u00f3 un correo de confirmaci\u00f3n, con el enlace para seguir tu pedido.',
     ],
     ['fr', 'view_quotes', 'Voir mes devis'],
     ['es', 'view_order', 'Ver mi pedido'],

@@ -177,7 +177,7 @@ const fr = buildMessageTable().get(AppLang.fr)!;
 /** A main-screen snapshot: online, idle, on the shop page, 40 % loaded. */
 /** The sheet of a paid order for a signed-in customer, in the texts given. */
 export function paidSheet(texts: MessageMap): OrderSheetContent {
-  return orderSheetContent(texts, { outcome: 'paid', target: { kind: 'orders' } });
+  return orderSheetContent(texts, { outcome: 'paid', guest: false, target: { kind: 'orders' } });
 }
 
 export function snapshotWith(

@@ -181,6 +181,23 @@ describe('the sheet', () => {
     expect(screen.getByRole('button', { name: 'Voir mes commandes' })).toBeOnTheScreen();
   });
 
+  it('thanks a guest without sending them to the orders they cannot open', async () => {
+    const app = await renderApp();
+    act(() => app.events().onUrlChange(CONFIRMATION));
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await act(() => app.controller.finishScripts());
+    // A guest's confirmation, as 19 draws it: the page links no order, so there is no button.
+    app.pageSays({ status: 'alert px-3 pb-0 pt-3 alert-success', signedIn: false });
+    expect(
+      screen.getByText(
+        'Merci ! Votre commande a été confirmée avec succès.\n' +
+          'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voir mes commandes' })).toBeNull();
+  });
+
   it.each([
     ['the close button', () => close()],
     ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Masquer' }))],

@@ -60,6 +60,10 @@ describe('the sheet after the payment, as the confirmation page says it', () => 
       controller.signal({ status, signedIn, orderLink });
       const sheet = hub.getSnapshot().orderSheet!;
       expect([sheet.title, sheet.button?.label ?? null]).toEqual([title, button]);
+      // A guest is never sent to "Mes commandes", which asks for a sign-in.
+      expect(sheet.text.includes('Mes commandes')).toBe(
+        signedIn === true && title === 'Commande confirmée',
+      );
       hub._viewOrdersFromSheet();
       expect(hub.getSnapshot().orderSheet).toBeNull();
       expect(controller.loads).toEqual(load === null ? [] : [load]);
