@@ -89,6 +89,8 @@ export function orderSheetFor(
 
 /** What the sheet shows: the hub decides it once, with the texts of the moment it opens. */
 export interface OrderSheetContent {
+  /** A paid order is greeted as one; a pending payment must not look like success. */
+  readonly outcome: 'paid' | 'pending';
   readonly title: string;
   readonly text: string;
   readonly close: string;
@@ -101,6 +103,7 @@ const BUTTON_LABEL = { orders: 'view_orders', quotes: 'view_quotes', order: 'vie
 export function orderSheetContent(t: MessageMap, plan: OrderSheetPlan): OrderSheetContent {
   const paid = plan.outcome === 'paid';
   return {
+    outcome: plan.outcome,
     title: paid ? t.order_title : t.order_pending_title,
     // The pending text names no list; the paid one sends to "My orders", which needs a sign-in.
     text: !paid ? t.order_pending_desc : plan.guest ? t.order_desc_guest : t.order_desc,

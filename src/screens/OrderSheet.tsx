@@ -85,9 +85,19 @@ export const OrderSheet = memo(function OrderSheet({
           <View style={styles.handle} testID="order-sheet-handle" />
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <View style={styles.intro}>
-              <View style={styles.badge} testID="order-sheet-badge">
-                <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
-              </View>
+              {shown.outcome === 'paid' ? (
+                <View style={[styles.badge, styles.paidBadge]} testID="order-sheet-badge">
+                  <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
+                </View>
+              ) : (
+                // Awaiting its payment: an hourglass in the theme's neutral tones, no green.
+                <View
+                  style={[styles.badge, { backgroundColor: theme.colors.surfaceVariant }]}
+                  testID="order-sheet-badge"
+                >
+                  <Icon source="hourglass_top" size={36} color={theme.colors.onSurfaceVariant} />
+                </View>
+              )}
               <View style={styles.texts}>
                 <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
                   {shown.title}
@@ -179,10 +189,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: palette.greenVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  paidBadge: { backgroundColor: palette.greenVeil },
   title: { textAlign: 'center', fontWeight: '600' },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -4,7 +4,9 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
+import glyphMap from '../../assets/fonts/AppIcons.json';
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
+import { orderSheetContent } from '../../src/navigation/orderOutcome';
 import {
   paidSheet,
   renderApp,
@@ -40,6 +42,31 @@ describe('the sheet', () => {
     const [icon] = badge.findAll((n: { type: unknown }) => n.type === 'Text');
     const style = StyleSheet.flatten(icon!.props.style);
     expect([style.color.toUpperCase(), style.fontSize]).toEqual(['#2E7D32', 36]);
+    expect(icon!.props.children).toBe(String.fromCodePoint(glyphMap.check_circle));
+  });
+
+  // A payment still awaited is no success: no check, no green, the theme's neutral tones.
+  it('marks a pending payment with an hourglass in the neutral on-surface-variant, on the surface variant', () => {
+    const fr = buildMessageTable().get(AppLang.fr)!;
+    const pending = orderSheetContent(fr, {
+      outcome: 'pending',
+      guest: false,
+      target: { kind: 'quotes' },
+    });
+    renderScreen(snapshotWith({ orderSheet: pending }));
+    const badge = screen.getByTestId('order-sheet-badge');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: '#e7e0eb',
+    });
+    const [icon] = badge.findAll((n: { type: unknown }) => n.type === 'Text');
+    const style = StyleSheet.flatten(icon!.props.style);
+    expect([style.color.toLowerCase(), style.fontSize]).toEqual(['#49454e', 36]);
+    expect(icon!.props.children).toBe(String.fromCodePoint(glyphMap.hourglass_top));
+    expect(screen.getByRole('header', { name: 'Commande reçue' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voir mes devis' })).toBeOnTheScreen();
   });
 });
 

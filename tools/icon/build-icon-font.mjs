@@ -33,6 +33,7 @@ export const GLYPHS = [
   ['favorite_border', 'filled', 'favorite_border'],
   ['error_outline', 'filled', 'error_outline'],
   ['check_circle', 'filled', 'check_circle'],
+  ['hourglass_top', 'filled', 'hourglass_top'],
 ];
 
 const FIRST_CODE_POINT = 0xe000; // Unicode private use area
