@@ -61,7 +61,7 @@ if (executablePath) {
     }, text);
 
   describe('page signals', () => {
-    for (const version of [17, 19]) {
+    for (const version of [17, 18, 19]) {
       for (const signedIn of [true, false]) {
         test(`Odoo ${version}, signed ${signedIn ? 'in' : 'out'}: says so with the cart count`, async () => {
           const shop = await openShop({ version, signedIn, count: 2 });

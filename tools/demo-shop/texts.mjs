@@ -51,6 +51,7 @@ export const TEXTS = {
     confirmOrder: 'Confirmer la commande',
     thankYou: 'Merci pour votre commande.',
     simulatedState: 'État de paiement simulé',
+    skipStatus: 'Passer',
     // What the Demo provider's states make Odoo's confirmation page say (measured on 17 to 19).
     paymentStatus: {
       done: 'Votre paiement a été traité.',
@@ -146,6 +147,7 @@ export const TEXTS = {
     confirmOrder: 'Confirm order',
     thankYou: 'Thank you for your order.',
     simulatedState: 'Simulated payment state',
+    skipStatus: 'Skip',
     paymentStatus: {
       done: 'Your payment has been processed.',
       pending: 'Your payment has been processed but is waiting for approval.',
@@ -240,6 +242,7 @@ export const TEXTS = {
     confirmOrder: 'Confirmar pedido',
     thankYou: 'Gracias por su pedido.',
     simulatedState: 'Estado de pago simulado',
+    skipStatus: 'Omitir',
     paymentStatus: {
       done: 'Se procesó su pago.',
       pending: 'Se procesó su pago, pero está en espera de aprobación.',

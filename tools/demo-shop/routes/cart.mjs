@@ -4,6 +4,7 @@
 
 import { esc, money, productSlug } from '../html.mjs';
 import { htmlLang, urlFor } from '../language.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { productById } from '../products.mjs';
 import { html, jsonResult, readForm, readJsonParams, redirect, send } from '../respond.mjs';
 import { cartQuantity } from '../layout/page.mjs';
@@ -69,11 +70,11 @@ export const wizard = (t, step) =>
   `<div class="o_wizard">${t.steps.map((s, i) => `<span class="${i === step ? 'active' : ''}">${esc(s)}</span>`).join(' › ')}</div>`;
 
 /**
- * 17: `/shop/checkout`; 19: the main button to `/shop/checkout?try_skip_step=true`.
+ * 17: `/shop/checkout`; 18 and 19: the main button to `/shop/checkout?try_skip_step=true`.
  * @param {Ctx} ctx
  */
 const checkoutLink = ({ odoo, lang, t }) =>
-  odoo === 17
+  !SHAPES[odoo].checkoutSteps
     ? `<a id="checkout-link" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout'))}">${esc(t.checkout)}</a>`
     : `<a id="checkout-link" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout?try_skip_step=true'))}">${esc(t.checkout)}</a>`;
 
@@ -85,14 +86,14 @@ const checkoutLink = ({ odoo, lang, t }) =>
  */
 function paymentStatus({ odoo, t }, order) {
   const text = esc(t.paymentStatus[order.payment]);
-  if (odoo === 19) {
+  if (SHAPES[odoo].statusBox === 'alert') {
     const colour = {
       done: 'alert-success',
       pending: 'alert-info',
       error: 'alert-danger',
       cancel: 'alert-danger',
     }[order.payment];
-    return `<div name="order_confirmation" class="mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div role="alert" class="alert px-3 pb-0 pt-3 ${colour}"><div><p>${text}</p></div></div></div>`;
+    return `<div name="order_confirmation" class="mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div role="alert" class="alert px-3 pb-0 pt-3 ${colour}"><div><span><p>${text}</p></span></div></div></div>`;
   }
   const colour = {
     done: 'alert-success',
@@ -100,7 +101,7 @@ function paymentStatus({ odoo, t }, order) {
     error: 'bg-danger',
     cancel: 'bg-danger',
   }[order.payment];
-  return `<div class="oe_website_sale_tx_status mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div class="card ${colour}"><div class="card-header"><p>${text}</p></div></div></div>`;
+  return `<div class="oe_website_sale_tx_status mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div class="card ${colour}"><div class="card-header"><span><p>${text}</p></span></div></div></div>`;
 }
 
 /** @param {number} n */
@@ -129,7 +130,7 @@ export function cartRoutes(sessions, odoo) {
 
   return {
     // Add to cart by JSON-RPC, under each version's route and parameter names.
-    ...(odoo === 17
+    ...(SHAPES[odoo].addToCart === 'update_json'
       ? { 'POST /shop/cart/update_json': (ctx) => addByRpc(ctx, 'add_qty') }
       : { 'POST /shop/cart/add': (ctx) => addByRpc(ctx, 'quantity') }),
     'POST /shop/cart/update': async (ctx) => {

@@ -1,13 +1,15 @@
 // @ts-check
 // The steps from the cart to the order confirmation, as each version walks them.
 // 17 (kept short): `/shop/checkout` (review) → POST `/shop/confirm` → `/shop/confirmation`.
-// 19: `/shop/checkout?try_skip_step=true` → 303 `/shop/address` while there is no address →
-// `/shop/checkout` (address card, delivery) → `/shop/payment` → POST `/shop/payment/transaction`
+// 18 and 19: `/shop/checkout?try_skip_step=true` → 303 `/shop/address` while there is no address
+// → `/shop/checkout` (address card, delivery) → (18: `/shop/confirm_order`, 303) →
+// `/shop/payment` (18 one pay button, 19 two) → POST `/shop/payment/transaction`
 // → `/payment/status` (the page moves itself on) → `/shop/payment/validate` → 303
 // `/shop/confirmation`. Pages after the cart have no footer, as Odoo's checkout layout.
 
 import { esc, money } from '../html.mjs';
 import { urlFor } from '../language.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { html, readForm, redirect } from '../respond.mjs';
 import { cartLines, linesTable, sum, wizard } from './cart.mjs';
 
@@ -58,6 +60,7 @@ const termsLink = ({ t, lang }) =>
  * @returns {Routes}
  */
 export function checkoutRoutes(sessions, odoo) {
+  const shape = SHAPES[odoo];
   let nextOrder = 42;
 
   /**
@@ -118,7 +121,7 @@ ${mobileSummary(ctx, lines)}`,
   };
 
   /** @type {Routes} */
-  const v19 = {
+  const steps = {
     'GET /shop/address': (ctx) => {
       const { t, lang } = ctx;
       const lines = cartLines(ctx.session);
@@ -163,7 +166,7 @@ ${mobileSummary(ctx, lines)}`,
 <h2>${esc(t.delivery)}</h2>
 <label class="o_delivery_carrier_select"><input type="radio" name="o_delivery_radio" checked> ${esc(t.deliveryStandard)}</label>
 ${linesTable(ctx, lines)}
-<p><a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/payment'))}">${esc(t.confirmOrder)}</a></p>
+<p><a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, shape.confirmOrderHop ? '/shop/confirm_order' : '/shop/payment'))}">${esc(t.confirmOrder)}</a></p>
 ${mobileSummary(ctx, lines)}`,
       });
     },
@@ -172,9 +175,13 @@ ${mobileSummary(ctx, lines)}`,
       const lines = cartLines(ctx.session);
       if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
       if (!ctx.session?.details) return redirect(ctx, urlFor(lang, '/shop/address'));
-      // Odoo renders the pay button twice, for wide and narrow screens; one is hidden.
+      // 19 renders the pay button twice, for wide and narrow screens, one hidden; 18 once.
       const pay = (/** @type {string} */ shown) =>
         `<button name="o_payment_submit_button" type="submit" class="btn btn-primary ${shown}">${esc(t.pay)}</button>`;
+      const buttons =
+        shape.payButtons === 2
+          ? `${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}`
+          : pay('w-100');
       html(ctx, {
         title: t.payment,
         pageName: 'payment',
@@ -184,7 +191,7 @@ ${mobileSummary(ctx, lines)}`,
 <label><input type="radio" name="o_payment_radio" value="demo" checked> ${esc(t.payWith)}</label>
 ${simulatedState(ctx)}
 ${termsLink(ctx)}
-${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}
+${buttons}
 </form>
 ${mobileSummary(ctx, lines)}`,
       });
@@ -199,13 +206,19 @@ ${mobileSummary(ctx, lines)}`,
     },
     'GET /payment/status': (ctx) => {
       const { t } = ctx;
-      // Odoo's status page polls, then sends the browser to the landing route (unprefixed).
+      // Odoo's status page polls, then sends the browser to the landing route (unprefixed) once
+      // the payment is final (done, error, cancel). A pending one stays: the page polls on and
+      // offers its Skip link to the landing route, as measured on 18 and 19.
+      const pending = ctx.session?.transaction?.state === 'pending';
+      const next = pending
+        ? `<div name="o_payment_status_alert" class="alert alert-info d-flex gap-3"><h5 class="alert-heading">${esc(t.paymentPending)}</h5><a class="alert-link ms-auto text-nowrap" href="/shop/payment/validate">${esc(t.skipStatus)}</a></div>`
+        : `<p class="o_payment_processing" role="status">${esc(t.paymentPending)}</p>
+<script>setTimeout(function () { window.location = '/shop/payment/validate'; }, 300);</script>`;
       html(ctx, {
         title: t.payment,
         pageName: 'payment_status',
         noFooter: true,
-        body: `<h1>${esc(t.payment)}</h1><p class="o_payment_processing" role="status">${esc(t.paymentPending)}</p>
-<script>setTimeout(function () { window.location = '/shop/payment/validate'; }, 300);</script>`,
+        body: `<h1>${esc(t.payment)}</h1><div name="o_payment_status">${next}</div>`,
       });
     },
     'GET /shop/payment/validate': (ctx) => {
@@ -220,5 +233,15 @@ ${mobileSummary(ctx, lines)}`,
     },
   };
 
-  return odoo === 17 ? v17 : v19;
+  if (!shape.checkoutSteps) return v17;
+  if (!shape.confirmOrderHop) return steps;
+  return {
+    ...steps,
+    // 18 confirms the order on its way to the payment page.
+    'GET /shop/confirm_order': (ctx) => {
+      if (!cartLines(ctx.session).length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
+      if (!ctx.session?.details) return redirect(ctx, urlFor(ctx.lang, '/shop/address'));
+      redirect(ctx, urlFor(ctx.lang, '/shop/payment'));
+    },
+  };
 }
