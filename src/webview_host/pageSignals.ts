@@ -1,6 +1,7 @@
 import { uuid } from 'expo-modules-core';
 
 import { isShopUrl } from '../navigation/addressRules';
+import type { ConfirmationFacts } from '../navigation/orderOutcome';
 import { SIGNAL_PREFIX } from './pageSignalScript';
 import { PULLED } from './pullToRefreshScript';
 
@@ -11,14 +12,18 @@ export interface PageSignal {
   readonly wishlistCount: number | null;
   /** Odoo's product options dialog (or another of its dialogs) is open over the page. */
   readonly dialogOpen: boolean;
+  /** What the order-confirmation page says of its order; null on every other page. */
+  readonly order: ConfirmationFacts | null;
 }
 
-/** Longer messages are no signal of ours: the facts fit in well under this. */
-export const MAX_SIGNAL_LENGTH = 256;
+/** Longer messages are no signal of ours: the facts, an order link included, fit under this. */
+export const MAX_SIGNAL_LENGTH = 768;
+const MAX_STATUS_LENGTH = 160;
+const MAX_LINK_LENGTH = 300;
 const MAX_COUNT = 9999;
 
 // The cart count and the sign-in always; a page that leaves the others out says nothing of them.
-const FACTS: readonly string[] = ['cartCount', 'signedIn', 'wishlistCount', 'dialogOpen'];
+const FACTS: readonly string[] = ['cartCount', 'signedIn', 'wishlistCount', 'dialogOpen', 'order'];
 
 const SIGNAL = /^quillora-signal:([0-9a-f]{32}):(\{.*\})$/;
 
@@ -30,7 +35,7 @@ export function newSignalToken(): string {
 /**
  * A page signal, or null for anything else: only from the shop's origin (`sourceUrl`, the
  * message event's `url`), only with the token of the page the app injected into, and only
- * these facts in their shapes.
+ * these facts in their shapes (`order` may be left out: no order).
  */
 export function parsePageSignal(
   data: string,
@@ -59,11 +64,20 @@ export function parsePageSignal(
     signedIn,
     wishlistCount = null,
     dialogOpen = false,
+    order = null,
   } = facts as Record<string, unknown>;
   const signedInOk = signedIn === null || typeof signedIn === 'boolean';
   if (!isCount(cartCount) || !isCount(wishlistCount) || !signedInOk) return null;
   if (typeof dialogOpen !== 'boolean') return null;
-  return { cartCount, signedIn: signedIn as boolean | null, wishlistCount, dialogOpen };
+  const orderFacts = order === null ? null : confirmationFacts(order);
+  if (orderFacts === undefined) return null;
+  return {
+    cartCount,
+    signedIn: signedIn as boolean | null,
+    wishlistCount,
+    dialogOpen,
+    order: orderFacts,
+  };
 }
 
 function isCount(value: unknown): value is number | null {
@@ -71,6 +85,17 @@ function isCount(value: unknown): value is number | null {
     value === null ||
     (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT)
   );
+}
+
+/** The order facts in their shape, else undefined. */
+function confirmationFacts(order: unknown): ConfirmationFacts | undefined {
+  if (typeof order !== 'object' || order === null || Array.isArray(order)) return undefined;
+  if (Object.keys(order).sort().join() !== 'orderLink,status') return undefined;
+  const { status, orderLink } = order as Record<string, unknown>;
+  const text = (value: unknown, max: number) =>
+    value === null || (typeof value === 'string' && value.length <= max);
+  if (!text(status, MAX_STATUS_LENGTH) || !text(orderLink, MAX_LINK_LENGTH)) return undefined;
+  return { status: status as string | null, orderLink: orderLink as string | null };
 }
 
 /** The pull-to-refresh script's release past its threshold, from the page listened to. */

@@ -1,3 +1,4 @@
+import type { ConfirmationFacts } from '../navigation/orderOutcome';
 import { parsePageSignal } from './pageSignals';
 
 /** What the shop's pages said of the cart and the customer, and whom the app listens to. */
@@ -12,6 +13,8 @@ export interface SessionFacts {
   readonly dialogOpen: boolean;
   /** The token of the page the signal script was last injected into; null: none accepted. */
   readonly signalToken: string | null;
+  /** What the page listened to said of its order (the confirmation page only); null: nothing. */
+  readonly order: ConfirmationFacts | null;
 }
 
 export const NO_SESSION_FACTS: SessionFacts = Object.freeze({
@@ -20,6 +23,7 @@ export const NO_SESSION_FACTS: SessionFacts = Object.freeze({
   wishlistCount: null,
   dialogOpen: false,
   signalToken: null,
+  order: null,
 });
 
 export type SessionEvent =
@@ -38,11 +42,11 @@ export type SessionEvent =
 export function sessionFacts(state: SessionFacts, event: SessionEvent): SessionFacts {
   switch (event.type) {
     case 'listened':
-      return { ...state, signalToken: event.token, dialogOpen: false };
+      return { ...state, signalToken: event.token, dialogOpen: false, order: null };
     case 'pageLeft':
-      return state.signalToken === null && !state.dialogOpen
+      return state.signalToken === null && !state.dialogOpen && state.order === null
         ? state
-        : { ...state, signalToken: null, dialogOpen: false };
+        : { ...state, signalToken: null, dialogOpen: false, order: null };
     case 'dialogClosed':
       return state.dialogOpen ? { ...state, dialogOpen: false } : state;
     case 'sessionEnded':
@@ -55,15 +59,18 @@ export function sessionFacts(state: SessionFacts, event: SessionEvent): SessionF
       const signedIn = signal.signedIn ?? state.signedIn;
       const wishlistCount = signal.wishlistCount ?? state.wishlistCount;
       const { dialogOpen } = signal;
+      // The page's first word on its order stands; the script repeats it with each count.
+      const order = state.order ?? signal.order;
       if (
         cartCount === state.cartCount &&
         signedIn === state.signedIn &&
         wishlistCount === state.wishlistCount &&
-        dialogOpen === state.dialogOpen
+        dialogOpen === state.dialogOpen &&
+        order === state.order
       ) {
         return state;
       }
-      return { ...state, cartCount, signedIn, wishlistCount, dialogOpen };
+      return { ...state, cartCount, signedIn, wishlistCount, dialogOpen, order };
     }
   }
 }

@@ -28,6 +28,9 @@ import {
   failureIsOffline,
   readable,
   scriptName,
+  endsSessionAt,
+  SHEET_TITLE,
+  SHEET_BUTTON,
 } from './hubOracles';
 import { agree, ensure } from './helpers';
 import {
@@ -36,7 +39,10 @@ import {
   modelMonitorSays,
   modelNoteUrl,
   modelOrderCheck,
+  modelOrderSaid,
   modelRetry,
+  modelSessionEnded,
+  type ModelSheet,
 } from './hubModel';
 
 // Promise callbacks all run before the next turn, so one turn settles every chain.
@@ -56,6 +62,8 @@ export class Harness {
   redraws = 0;
   lateRedraws = 0;
   showCalls = 0;
+  /** Every signal token the hub handed out, for words sent with an old one. */
+  readonly tokens: string[] = [];
   frozen: Record<string, unknown> | null = null;
   subscriptionsAtTearDown = 0;
 
@@ -127,8 +135,11 @@ export class Harness {
         m.documentSeq += 1;
         m.documentByBack = m.steppedBack;
         m.steppedBack = false;
+        m.word = null;
+        m.awaited = false;
         if (!onConfirmationPage(url)) m.sheetShown = false;
         modelNoteUrl(m, url);
+        if (endsSessionAt(url)) modelSessionEnded(m);
         break;
       }
       case 'pageFinished':
@@ -142,9 +153,13 @@ export class Harness {
           // The signal and pull scripts follow; nothing waits for them.
           m.pending.push({ script: SIGNAL, url: a.url, event: null });
           m.pending.push({ script: PULL, url: a.url, event: null });
+          const token = controller.signalToken!;
+          this.tokens.push(token);
+          m.listen = { token, documentSeq: m.documentSeq, said: false };
           modelLiftVeil(m);
         } else {
           // Another site gets no script; the veil and the order check still follow.
+          m.listen = null;
           modelLiftVeil(m);
           modelOrderCheck(m, a.url);
         }
@@ -168,6 +183,7 @@ export class Harness {
       case 'loadError':
         controller.events.onLoadError(a.code, a.description);
         if (!on) break;
+        m.listen = null;
         if (failureIsOffline(a.code, a.description, m.monitorOnline)) m.offline = true;
         m.errorText = `${a.code} \u2022 ${a.description}`;
         break;
@@ -208,6 +224,7 @@ export class Harness {
         hub._navigateTo(a.page);
         if (!on) break;
         m.drawerCloses += 1;
+        if (a.page === 7) modelSessionEnded(m);
         m.index = a.page;
         m.loads.push(pageAddress(a.page, m.lang));
         break;
@@ -271,12 +288,34 @@ export class Harness {
       case 'viewOrders':
         // The button only exists on an open sheet.
         if (hub.getSnapshot().orderSheet === null) break;
+        // ...and only with a button.
+        if (hub.getSnapshot().orderSheet?.button == null) break;
         hub._viewOrdersFromSheet();
-        if (!on) break;
+        if (!on || m.sheet === null) break;
+        const button = m.sheet.button;
         m.sheet = null;
-        m.loads.push(pageAddress(3, m.lang));
-        m.index = 3;
+        if (button === 'orders') {
+          m.loads.push(pageAddress(3, m.lang));
+          m.index = 3;
+        } else if (button === 'quotes') {
+          m.loads.push(`${kBaseUrl}/${m.lang}/my/quotes`);
+        } else if (button !== null) {
+          m.loads.push(button.order);
+        }
         break;
+      case 'orderSaid': {
+        const current = m.listen?.token ?? null;
+        const old = this.tokens.filter((t) => t !== current);
+        const token = a.stale || current === null ? (old[0] ?? 'e'.repeat(32)) : current;
+        const order = { status: a.said.status, orderLink: a.orderLink };
+        controller.events.onPageMessage(
+          `quillora-signal:${token}:${JSON.stringify({ cartCount: 0, signedIn: a.signedIn, order })}`,
+          `${kBaseUrl}/shop/confirmation`,
+        );
+        if (!on || token !== current) break;
+        modelOrderSaid(m, { sheet: a.said.sheet, signedIn: a.signedIn, link: a.orderLink });
+        break;
+      }
       case 'navigate': {
         launcher.fail = a.launcherFails;
         const decision = controller.events.onNavigationRequest(a.url);
@@ -284,6 +323,8 @@ export class Harness {
         const parsed = parse(a.url);
         const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
         agree(decision, external ? 'prevent' : 'navigate');
+        // The site's own log-out link ends what its pages said.
+        if (!external && endsSessionAt(a.url)) modelSessionEnded(m);
         if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
         if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) break;
         const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
@@ -355,8 +396,13 @@ export class Harness {
         selectedTab: snap.selectedTab,
         webView: snap.webView === controller.pair.View,
         shopLabel: snap.texts.bottom_shop,
-        sheetIsModelSheet:
-          snap.orderSheet === (m.sheet === null ? null : hub._t.get(langOf(m.sheet))),
+        sheet: snap.orderSheet && {
+          title: snap.orderSheet.title,
+          button: snap.orderSheet.button && {
+            label: snap.orderSheet.button.label,
+            target: snap.orderSheet.button.target,
+          },
+        },
         layers,
         progressBar: showsProgressBar(layers, snap.progress),
       },
@@ -370,7 +416,7 @@ export class Harness {
         selectedTab: TAB_OF_PAGE[hub._currentIndex] ?? 0,
         webView: true,
         shopLabel: SHOP_LABEL[hub._lang.code],
-        sheetIsModelSheet: true,
+        sheet: expectedSheet(m.sheet),
         layers: expectedLayers(hub._offline, hub._errorText !== null, hub._refreshing),
         progressBar: !hub._offline && hub._progress < 1,
       },
@@ -378,7 +424,10 @@ export class Harness {
 
     ensure(this.showCalls === m.opened, `sheet opened ${this.showCalls}x, arrivals ${m.opened}`);
     if (sheetBefore === null && snap.orderSheet !== null) {
-      ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
+      ensure(
+        a?.kind === 'pageFinished' || a?.kind === 'settleRun' || a?.kind === 'orderSaid',
+        "only an arrival or the page's word opens the sheet",
+      );
     }
     if (refreshingBefore && !hub._refreshing) {
       ensure(
@@ -426,6 +475,24 @@ export class Harness {
   }
 }
 
+/** The sheet the customer should see, as the snapshot gives it. */
+function expectedSheet(sheet: ModelSheet | null) {
+  if (sheet === null) return null;
+  const { lang, outcome, button } = sheet;
+  const kind = button === null ? null : typeof button === 'string' ? button : 'order';
+  return {
+    title: SHEET_TITLE[lang][outcome],
+    button:
+      kind === null
+        ? null
+        : {
+            label: SHEET_BUTTON[lang][kind],
+            target:
+              kind === 'order' ? { kind, url: (button as { order: string }).order } : { kind },
+          },
+  };
+}
+
 /** Every kind of event once more, for a hub that is gone. */
 export function lateEvents(h: Harness): Action[] {
   const late: Action[] = [
@@ -448,6 +515,13 @@ export function lateEvents(h: Harness): Action[] {
     { kind: 'back', history: true, tearDownWhileAsking: false },
     { kind: 'closeSheet' },
     { kind: 'viewOrders' },
+    {
+      kind: 'orderSaid',
+      said: { status: 'card alert-success', sheet: 'paid' },
+      signedIn: true,
+      orderLink: null,
+      stale: false,
+    },
     { kind: 'navigate', url: 'mailto:a@b.c', launcherFails: false },
     { kind: 'tearDown' },
   ];

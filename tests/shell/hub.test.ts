@@ -1,4 +1,5 @@
 import { AppLang } from '../../src/i18n/messages';
+import { orderSheetContent } from '../../src/navigation/orderOutcome';
 import { uriFor } from '../../src/navigation/pages';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { layoutScript, newWindowScript } from '../../src/webview_host/pageScripts';
@@ -90,7 +91,9 @@ describe('start-up', () => {
     expect(controller.loads).toEqual([`${BASE}/en/my/orders/20?access_token=9b3f`]);
 
     // From now on a link loads at once, over the drawer and the sheet.
-    hub._showOrderConfirmationSheet();
+    hub._showOrderConfirmationSheet(
+      orderSheetContent(hub.t, { outcome: 'paid', guest: false, target: { kind: 'orders' } }),
+    );
     hub._openIncomingLink(`${BASE}/shop/cart`);
     expect(controller.loads).toEqual([
       `${BASE}/en/my/orders/20?access_token=9b3f`,
@@ -299,6 +302,7 @@ describe('web view events and back key', () => {
     controller.history = true;
     controller.calls.length = 0;
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
     await expect(hub._handleWillPop()).resolves.toBe(false);
     expect(hub.getSnapshot().orderSheet).toBeNull();
@@ -321,6 +325,7 @@ describe('a popup over the page', () => {
     const { hub, controller, host } = await onlineHub();
     controller.history = true;
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     host.drawerOpen = true;
     controller.calls.length = 0;
     controller.events.onPopupOpened!('https://checkout.razorpay.com/v1/bank');
@@ -526,6 +531,10 @@ describe('address tracking', () => {
       if (finish) {
         controller.events.onPageFinished(url);
         await controller.finishScripts();
+        // What a confirmation page's signal script says of a paid order (and a shop page of none).
+        controller.signal(
+          url.includes('/shop/confirmation') ? { status: 'card alert-success' } : {},
+        );
       }
       opened.push(hub.getSnapshot().orderSheet !== null);
       hub._closeOrderSheet();
@@ -541,8 +550,9 @@ describe('address tracking', () => {
   it('keeps the sheet texts it opened with and moves to the orders page from it', async () => {
     const { hub, controller } = await onlineHub();
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     hub._changeLanguage(AppLang.en);
-    expect(hub.getSnapshot().orderSheet!.view_orders).toBe('Voir mes commandes');
+    expect(hub.getSnapshot().orderSheet!.button!.label).toBe('Voir mes commandes');
     controller.loads.length = 0;
     hub._viewOrdersFromSheet();
     expect(controller.loads).toEqual([`${BASE}/en/my/orders`]);

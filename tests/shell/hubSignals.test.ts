@@ -102,6 +102,7 @@ describe('the back key after an order', () => {
     }
     // The sheet waits for the confirmation page to finish.
     await h.controller.showPage(`${BASE}/fr/shop/confirmation`);
+    h.controller.signal({ status: 'card alert-success' });
     h.controller.loads.length = 0;
     h.controller.calls.length = 0;
     return h;

@@ -109,6 +109,8 @@ describe('the order sheet once per order', () => {
       controller.events.onUrlChange(url);
       controller.events.onPageFinished(url);
       await controller.finishScripts();
+      // Every confirmation page here says its order is paid.
+      if (url.startsWith(CONFIRMATION)) controller.signal({ status: 'card alert-success' });
       const open = hub.getSnapshot().orderSheet !== null;
       hub._closeOrderSheet();
       return open;
@@ -138,11 +140,13 @@ describe('the order sheet once per order', () => {
   it('still opens when the back key closed the sheet itself rather than stepping back', async () => {
     const { hub, controller } = await onlineHub();
     await controller.showPage(CONFIRMATION);
+    controller.signal({ status: 'card alert-success' });
     controller.history = true;
     await hub._handleWillPop(); // takes the sheet away, no step back
     expect(controller.calls).not.toContain('goBack');
     await controller.showPage(`${kBaseUrl}/fr/shop`);
     await controller.showPage(CONFIRMATION);
+    controller.signal({ status: 'card alert-success' });
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
   });
 });

@@ -9,27 +9,53 @@ describe('page signals', () => {
   it.each([
     [
       signal('{"cartCount":2,"signedIn":true}'),
-      { cartCount: 2, signedIn: true, wishlistCount: null, dialogOpen: false },
+      { cartCount: 2, signedIn: true, wishlistCount: null, dialogOpen: false, order: null },
     ],
     [
       signal('{"cartCount":0,"signedIn":false}'),
-      { cartCount: 0, signedIn: false, wishlistCount: null, dialogOpen: false },
+      { cartCount: 0, signedIn: false, wishlistCount: null, dialogOpen: false, order: null },
     ],
     [
       signal('{"signedIn":null,"cartCount":9999}'),
-      { cartCount: 9999, signedIn: null, wishlistCount: null, dialogOpen: false },
+      { cartCount: 9999, signedIn: null, wishlistCount: null, dialogOpen: false, order: null },
     ],
     [
       signal('{"cartCount":null,"signedIn":null}'),
-      { cartCount: null, signedIn: null, wishlistCount: null, dialogOpen: false },
+      { cartCount: null, signedIn: null, wishlistCount: null, dialogOpen: false, order: null },
     ],
     [
       signal('{"cartCount":1,"signedIn":true,"wishlistCount":3,"dialogOpen":true}'),
-      { cartCount: 1, signedIn: true, wishlistCount: 3, dialogOpen: true },
+      { cartCount: 1, signedIn: true, wishlistCount: 3, dialogOpen: true, order: null },
     ],
     [
       signal('{"cartCount":1,"signedIn":null,"wishlistCount":null,"dialogOpen":false}'),
-      { cartCount: 1, signedIn: null, wishlistCount: null, dialogOpen: false },
+      { cartCount: 1, signedIn: null, wishlistCount: null, dialogOpen: false, order: null },
+    ],
+    [
+      signal('{"cartCount":null,"signedIn":null,"order":null}'),
+      { cartCount: null, signedIn: null, wishlistCount: null, dialogOpen: false, order: null },
+    ],
+    [
+      signal('{"cartCount":0,"signedIn":true,"order":{"status":"card bg-info","orderLink":null}}'),
+      {
+        cartCount: 0,
+        signedIn: true,
+        wishlistCount: null,
+        dialogOpen: false,
+        order: { status: 'card bg-info', orderLink: null },
+      },
+    ],
+    [
+      signal(
+        `{"cartCount":0,"signedIn":false,"order":{"status":null,"orderLink":"${SHOP}/my/orders/12?access_token=${'a'.repeat(36)}"}}`,
+      ),
+      {
+        cartCount: 0,
+        signedIn: false,
+        wishlistCount: null,
+        dialogOpen: false,
+        order: { status: null, orderLink: `${SHOP}/my/orders/12?access_token=${'a'.repeat(36)}` },
+      },
     ],
   ])('takes %s', (data, facts) => {
     expect(parsePageSignal(data, `${SHOP}/fr/shop`, TOKEN)).toEqual(facts);
@@ -54,7 +80,26 @@ describe('page signals', () => {
     ['an array', signal('[2,true]')],
     ['broken JSON', signal('{"cartCount":2,')],
     ['a script run’s completion', `quillora-run:${TOKEN}:ok`],
-    ['an oversized message', signal(`{"cartCount":2,"signedIn":true${' '.repeat(300)}}`)],
+    ['an oversized message', signal(`{"cartCount":2,"signedIn":true${' '.repeat(800)}}`)],
+    ['an order as text', signal('{"cartCount":0,"signedIn":true,"order":"paid"}')],
+    [
+      'an order without its link',
+      signal('{"cartCount":0,"signedIn":true,"order":{"status":null}}'),
+    ],
+    [
+      'an order with an extra fact',
+      signal('{"cartCount":0,"signedIn":true,"order":{"status":null,"orderLink":null,"x":1}}'),
+    ],
+    [
+      'a status as a number',
+      signal('{"cartCount":0,"signedIn":true,"order":{"status":1,"orderLink":null}}'),
+    ],
+    [
+      'an overlong status',
+      signal(
+        `{"cartCount":0,"signedIn":true,"order":{"status":"${'x'.repeat(161)}","orderLink":null}}`,
+      ),
+    ],
     ['trailing text', signal('{"cartCount":2,"signedIn":true}') + '\n'],
     ['the bare prefix', 'quillora-signal:'],
   ])('ignores %s', (_case, data) => {
