@@ -70,7 +70,7 @@ module.exports = defineConfig([
       },
       {
         regex:
-          '^\\.\\./webview_host/(?!(controller|navigationPolicy|pageScripts|pageSignalScript|pageSignals|sessionFacts)$)',
+          '^\\.\\./webview_host/(?!(controller|dialogScripts|navigationPolicy|pageScripts|pageSignalScript|pageSignals|pullToRefreshScript|sessionFacts)$)',
         message:
           'The hub knows the web view by its interface; the adapters are joined in src/main/OdooMainApp.tsx.',
       },

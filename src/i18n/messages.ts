@@ -38,8 +38,13 @@ export const MESSAGE_KEYS = [
   'refreshing',
   'order_title',
   'order_desc',
+  'order_desc_guest',
   'close',
   'view_orders',
+  'order_pending_title',
+  'order_pending_desc',
+  'view_quotes',
+  'view_order',
   'page_stopped',
   'download_started',
   'download_no_permission',
@@ -72,8 +77,17 @@ const fr: MessageMap = {
   order_desc:
     'Merci ! Votre commande a été confirmée avec succès.\n' +
     'Un e-mail récapitulatif vous a été envoyé. Vous pouvez suivre l\u2019état dans « Mes commandes ».',
+  order_desc_guest:
+    'Merci ! Votre commande a été confirmée avec succès.\n' +
+    'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.',
   close: 'Fermer',
   view_orders: 'Voir mes commandes',
+  order_pending_title: 'Commande reçue',
+  order_pending_desc:
+    'Merci ! Votre commande a bien été reçue.\n' +
+    'Son paiement est en attente de confirmation : la commande sera confirmée dès réception.',
+  view_quotes: 'Voir mes devis',
+  view_order: 'Voir ma commande',
   page_stopped: 'La page ne répond plus',
   download_started: 'Téléchargement en cours\u2026',
   download_no_permission:
@@ -102,8 +116,17 @@ const en: MessageMap = {
   order_desc:
     'Thanks! Your order has been confirmed.\n' +
     'A confirmation email was sent to you. You can track it in \u201CMy orders\u201D.',
+  order_desc_guest:
+    'Thanks! Your order has been confirmed.\n' +
+    'A confirmation email was sent to you, with the link to track your order.',
   close: 'Close',
   view_orders: 'View my orders',
+  order_pending_title: 'Order received',
+  order_pending_desc:
+    'Thanks! Your order has been received.\n' +
+    'Its payment is awaiting confirmation: the order will be confirmed once it arrives.',
+  view_quotes: 'View my quotations',
+  view_order: 'View my order',
   page_stopped: 'The page stopped responding',
   download_started: 'Downloading\u2026',
   download_no_permission:
@@ -132,8 +155,17 @@ const es: MessageMap = {
   order_desc:
     '\u00A1Gracias! Tu pedido ha sido confirmado.\n' +
     'Se te envió un correo de confirmación. Puedes seguirlo en \u201CMis pedidos\u201D.',
+  order_desc_guest:
+    '\u00A1Gracias! Tu pedido ha sido confirmado.\n' +
+    'Se te envió un correo de confirmación, con el enlace para seguir tu pedido.',
   close: 'Cerrar',
   view_orders: 'Ver mis pedidos',
+  order_pending_title: 'Pedido recibido',
+  order_pending_desc:
+    '\u00A1Gracias! Hemos recibido tu pedido.\n' +
+    'Su pago está pendiente de confirmación: el pedido se confirmará en cuanto llegue.',
+  view_quotes: 'Ver mis presupuestos',
+  view_order: 'Ver mi pedido',
   page_stopped: 'La página dejó de responder',
   download_started: 'Descargando\u2026',
   download_no_permission:

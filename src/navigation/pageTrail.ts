@@ -4,6 +4,13 @@
 
 import { NO_ADDRESS, type AddressFacts } from './addressRules';
 import { backStepFor, isCheckoutStep, type BackStep } from './afterOrder';
+import { orderSheetFor, type ConfirmationFacts, type OrderSheetPlan } from './orderOutcome';
+
+/** What a page said of its order, and of the customer, in the same signal. */
+export interface OrderWord {
+  readonly facts: ConfirmationFacts;
+  readonly signedIn: boolean | null;
+}
 
 export interface PageTrail {
   /** The address last reported; what every rule about the page shown reads. */
@@ -22,8 +29,12 @@ export interface PageTrail {
   readonly orderPlaced: boolean;
   /** The catalogue shown is where the back key took the customer from the confirmation. */
   readonly catalogueAfterOrder: boolean;
-  /** The sheet has been shown for the confirmation page now open. */
+  /** The sheet has had its turn for the confirmation page now open. */
   readonly orderSheetShown: boolean;
+  /** The confirmation page has arrived and its sheet waits for the page's word on the order. */
+  readonly orderAwaited: boolean;
+  /** What the document shown said of its order; null: nothing yet. */
+  readonly orderWord: OrderWord | null;
 }
 
 export const INITIAL_PAGE_TRAIL: PageTrail = Object.freeze({
@@ -36,6 +47,8 @@ export const INITIAL_PAGE_TRAIL: PageTrail = Object.freeze({
   orderPlaced: false,
   catalogueAfterOrder: false,
   orderSheetShown: false,
+  orderAwaited: false,
+  orderWord: null,
 });
 
 export type PageTrailEvent =
@@ -49,16 +62,28 @@ export type PageTrailEvent =
   /** The back key stepped back in the web view's history. */
   | { readonly type: 'steppedBack' }
   /** The back key sent the customer from the order to the catalogue. */
-  | { readonly type: 'sentToCatalogue' };
+  | { readonly type: 'sentToCatalogue' }
+  /**
+   * The page listened to at document `documentSeq` said what became of its order; a word from a
+   * document no longer shown says nothing.
+   */
+  | { readonly type: 'orderTold'; readonly word: OrderWord; readonly documentSeq: number };
 
 export function pageTrail(state: PageTrail, event: PageTrailEvent): PageTrail {
   switch (event.type) {
     case 'committed':
       return committed(state, event.page, event.sameDocument);
     case 'finished': {
+      if (opensOrderSheet(state, event.page)) {
+        return { ...state, orderSheetShown: true, orderAwaited: state.orderWord === null };
+      }
       const orderSheetShown = onConfirmation(state, event.page);
       return orderSheetShown === state.orderSheetShown ? state : { ...state, orderSheetShown };
     }
+    case 'orderTold':
+      // The first word counts: the script says it again with each change of the cart's count.
+      if (event.documentSeq !== state.documentSeq || state.orderWord !== null) return state;
+      return { ...state, orderWord: event.word, orderAwaited: false };
     case 'steppedBack':
       return { ...state, steppedBack: true };
     case 'sentToCatalogue':
@@ -75,6 +100,8 @@ function committed(state: PageTrail, page: AddressFacts, sameDocument: boolean):
       documentSeq: state.documentSeq + 1,
       documentByBackStep: state.steppedBack,
       steppedBack: false,
+      orderAwaited: false,
+      orderWord: null,
     };
   }
   if (page.url !== '') {
@@ -88,7 +115,7 @@ function committed(state: PageTrail, page: AddressFacts, sameDocument: boolean):
   }
   // Leaving the confirmation page lets the next one show the sheet; only a finished
   // confirmation page opens it.
-  return page.confirmation ? next : { ...next, orderSheetShown: false };
+  return page.confirmation ? next : { ...next, orderSheetShown: false, orderAwaited: false };
 }
 
 /** Only a document loaded at the confirmation page counts, not a history change to it. */
@@ -96,11 +123,25 @@ function onConfirmation(state: PageTrail, finished: AddressFacts): boolean {
   return finished.confirmation && state.document.confirmation;
 }
 
-/** Whether this finished page opens the sheet: the first finish of a confirmation page. */
+/** Whether this finished page is the sheet's turn: the first finish of a confirmation page. */
 export function opensOrderSheet(state: PageTrail, finished: AddressFacts): boolean {
   if (state.orderSheetShown || !onConfirmation(state, finished)) return false;
   // The confirmation the hub's own back step lands on is one the customer has seen.
   return !state.documentByBackStep;
+}
+
+/**
+ * The sheet this event opens (asked before it), or null for none: the confirmation page has
+ * arrived and has said what became of the payment, whichever of the two comes last. A page
+ * that never says opens none, and what it says decides which (../navigation/orderOutcome).
+ */
+export function orderSheetOpenedBy(state: PageTrail, event: PageTrailEvent): OrderSheetPlan | null {
+  let word: OrderWord | null = null;
+  if (event.type === 'finished' && opensOrderSheet(state, event.page)) word = state.orderWord;
+  if (event.type === 'orderTold' && state.orderAwaited && pageTrail(state, event) !== state) {
+    word = event.word;
+  }
+  return word === null ? null : orderSheetFor(word.facts, word.signedIn);
 }
 
 /** What the back key does on the page shown. */

@@ -18,8 +18,9 @@ export const TAB_DESTINATIONS: readonly {
 ];
 
 const CART_TAB = 'cart';
+const WISHLIST_TAB = 'wishlist';
 
-/** The cart badge's text: none while the count is unknown or zero, "99+" past 99. */
+/** A tab badge's text: none while the count is unknown or zero, "99+" past 99. */
 export function cartBadgeText(count: number | null): string | null {
   if (count === null || !(count > 0)) return null;
   return count > 99 ? '99+' : String(Math.floor(count));
@@ -28,12 +29,13 @@ export function cartBadgeText(count: number | null): string | null {
 /**
  * The Material 3 navigation bar; positions follow `TAB_DESTINATIONS`. Drawn from Paper's theme
  * and badge in Paper's measures, tab by tab: a tab press redraws the two tabs it changes and a
- * new cart count the cart tab alone (Paper's own bar redraws all four, twice for a cross-fade).
+ * new count its own tab alone (Paper's own bar redraws all four, twice for a cross-fade).
  */
 export const BottomBar = memo(function BottomBar({
   texts,
   labels,
   cartCount,
+  wishlistCount,
   selected,
   onSelect,
 }: {
@@ -41,12 +43,13 @@ export const BottomBar = memo(function BottomBar({
   labels: SpokenLabels;
   /** Items in the cart; null while unknown. */
   cartCount: number | null;
+  /** Products on the wishlist; null while unknown. */
+  wishlistCount: number | null;
   selected: number;
   onSelect: (position: number) => void;
 }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const badge = cartBadgeText(cartCount);
   return (
     <View
       testID="bottom-navigation-bar"
@@ -58,7 +61,10 @@ export const BottomBar = memo(function BottomBar({
     >
       {TAB_DESTINATIONS.map((tab, position) => {
         const title = texts[tab.label];
-        const cart = tab.key === CART_TAB && badge !== null && cartCount !== null;
+        const count =
+          tab.key === CART_TAB ? cartCount : tab.key === WISHLIST_TAB ? wishlistCount : null;
+        const badge = cartBadgeText(count);
+        const counted = badge !== null && count !== null;
         return (
           <Tab
             key={tab.key}
@@ -66,8 +72,8 @@ export const BottomBar = memo(function BottomBar({
             icon={tab.icon}
             title={title}
             // One name per tab; the count is spoken whole with it, where the badge says "99+".
-            spoken={cart ? `${title}, ${labels.cartItems(cartCount)}` : title}
-            badge={cart ? badge : null}
+            spoken={counted ? `${title}, ${labels.cartItems(count)}` : title}
+            badge={counted ? badge : null}
             selected={position === selected}
             onSelect={onSelect}
           />

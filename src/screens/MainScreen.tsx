@@ -118,6 +118,7 @@ export function MainScreen({
             texts={texts}
             labels={labels}
             cartCount={state.cartCount}
+            wishlistCount={state.wishlistCount}
             selected={state.selectedTab}
             onSelect={selectTab}
           />

@@ -13,7 +13,7 @@ import {
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MessageMap } from '../i18n/messages';
+import type { OrderSheetContent } from '../navigation/orderOutcome';
 import { MODAL_ANIMATION } from './a11y';
 import { palette } from './palette';
 import { SheetButton } from './SheetButton';
@@ -24,8 +24,9 @@ const DISMISS_SHARE = 0.25;
 const DISMISS_VELOCITY = 1;
 
 /**
- * The order-confirmation sheet. `texts` are those frozen when it opened; null means closed.
- * Every way of dismissing it (close button, tap outside, drag down, back key) calls `onClose`.
+ * The order-confirmation sheet, as the hub decided it when it opened (title, text, and a
+ * button or none); null means closed. Every way of dismissing it (close button, tap outside,
+ * drag down, back key) calls `onClose`.
  */
 export const OrderSheet = memo(function OrderSheet({
   texts,
@@ -33,7 +34,7 @@ export const OrderSheet = memo(function OrderSheet({
   onClose,
   onViewOrders,
 }: {
-  texts: MessageMap | null;
+  texts: OrderSheetContent | null;
   /** Spoken for the area around the sheet; kept, like the texts, while the sheet is open. */
   dismissLabel: string;
   onClose: () => void;
@@ -63,7 +64,7 @@ export const OrderSheet = memo(function OrderSheet({
       navigationBarTranslucent
       onRequestClose={onClose}
       // The browser build draws the modal itself as the dialog; the phone's sheet names its own.
-      aria-label={Platform.OS === 'web' ? shown.order_title : undefined}
+      aria-label={Platform.OS === 'web' ? shown.title : undefined}
     >
       <View style={styles.root}>
         <Pressable
@@ -74,7 +75,7 @@ export const OrderSheet = memo(function OrderSheet({
         />
         <Animated.View
           role={Platform.OS === 'web' ? undefined : 'dialog'}
-          aria-label={Platform.OS === 'web' ? undefined : shown.order_title}
+          aria-label={Platform.OS === 'web' ? undefined : shown.title}
           {...drag.responder.panHandlers}
           onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
           style={[
@@ -85,26 +86,38 @@ export const OrderSheet = memo(function OrderSheet({
           <View style={styles.handle} testID="order-sheet-handle" />
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             <View style={styles.intro}>
-              <View style={styles.badge} testID="order-sheet-badge">
-                <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
-              </View>
+              {shown.outcome === 'paid' ? (
+                <View style={[styles.badge, styles.paidBadge]} testID="order-sheet-badge">
+                  <Icon source="check_circle" size={36} color={palette.greenOnVeil} />
+                </View>
+              ) : (
+                // Awaiting its payment: an hourglass in the theme's neutral tones, no green.
+                <View
+                  style={[styles.badge, { backgroundColor: theme.colors.surfaceVariant }]}
+                  testID="order-sheet-badge"
+                >
+                  <Icon source="hourglass_top" size={36} color={theme.colors.onSurfaceVariant} />
+                </View>
+              )}
               <View style={styles.texts}>
                 <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-                  {shown.order_title}
+                  {shown.title}
                 </Text>
                 <Text variant="bodyMedium" style={styles.centred}>
-                  {shown.order_desc}
+                  {shown.text}
                 </Text>
               </View>
             </View>
             <View style={styles.buttons}>
               <SheetButton mode="outlined" label={shown.close} onPress={onClose} />
-              <SheetButton
-                mode="contained"
-                icon="receipt_long_outlined"
-                label={shown.view_orders}
-                onPress={onViewOrders}
-              />
+              {shown.button === null ? null : (
+                <SheetButton
+                  mode="contained"
+                  icon="receipt_long_outlined"
+                  label={shown.button.label}
+                  onPress={onViewOrders}
+                />
+              )}
             </View>
           </ScrollView>
         </Animated.View>
@@ -177,10 +190,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: palette.greenVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  paidBadge: { backgroundColor: palette.greenVeil },
   title: { textAlign: 'center', fontWeight: '600' },
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -8,13 +8,14 @@ import {
 import type { ConnectionKind, ConnectivitySubscription } from '../connectivity/monitor';
 import { AppLang, buildMessageTable, type MessageMap } from '../i18n/messages';
 import { describeAddress, type AddressFacts } from '../navigation/addressRules';
+import { orderSheetContent, type OrderSheetContent } from '../navigation/orderOutcome';
 import { drawerEntries } from '../navigation/drawerEntries';
 import { linkToLoad } from '../navigation/incomingLink';
 import { endsSession, pageAfterAddress } from '../navigation/pageRules';
 import {
   backStep,
   INITIAL_PAGE_TRAIL,
-  opensOrderSheet,
+  orderSheetOpenedBy,
   pageTrail,
   type PageTrailEvent,
 } from '../navigation/pageTrail';
@@ -35,9 +36,11 @@ import {
   type WebViewController,
 } from '../webview_host/controller';
 import { createNavigationPolicy, type NavigationPolicy } from '../webview_host/navigationPolicy';
+import { closeDialogScript } from '../webview_host/dialogScripts';
 import { layoutScript, newWindowScript } from '../webview_host/pageScripts';
-import { pageSignalScript } from '../webview_host/pageSignalScript';
-import { newSignalToken } from '../webview_host/pageSignals';
+import { pageSignalScript, SIGNAL_PREFIX } from '../webview_host/pageSignalScript';
+import { isPullSignal, newSignalToken } from '../webview_host/pageSignals';
+import { pullToRefreshScript } from '../webview_host/pullToRefreshScript';
 import { NO_SESSION_FACTS, sessionFacts, type SessionEvent } from '../webview_host/sessionFacts';
 import type { HubDependencies, MainScreenSnapshot } from './contract';
 import { createRetryVeil } from './retryVeil';
@@ -63,7 +66,9 @@ export class _OdooMainAppState<View = unknown> {
   _t!: ReadonlyMap<AppLang, MessageMap>;
 
   // The open confirmation sheet stands in for the toolkit's modal route.
-  private _orderSheet: MessageMap | null = null;
+  private _orderSheet: OrderSheetContent | null = null;
+  /** The document the signal script was last injected into, which its words are about. */
+  private _listenedDocument = 0;
   private _attached = true;
   private _started = false;
   private _initialLoadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -114,7 +119,7 @@ export class _OdooMainAppState<View = unknown> {
   getSnapshot = this._store.getSnapshot;
 
   private _buildSnapshot(): MainScreenSnapshot<View> {
-    const { cartCount, signedIn } = this._session;
+    const { cartCount, signedIn, wishlistCount } = this._session;
     return {
       currentIndex: this._currentIndex,
       progress: this._progress,
@@ -128,6 +133,7 @@ export class _OdooMainAppState<View = unknown> {
       foreignHost: this._foreignHost,
       webView: this._webView,
       cartCount,
+      wishlistCount,
       signedIn,
       drawerPages: drawerEntries(signedIn),
       shopUnreachable: this._connection.shopUnreachable,
@@ -158,8 +164,10 @@ export class _OdooMainAppState<View = unknown> {
   // --- what the steps answer ------------------------------------------------------------
 
   private _stepTrail(event: PageTrailEvent): void {
+    const sheet = orderSheetOpenedBy(this._trail, event);
     this._trail = pageTrail(this._trail, event);
     this._orderSheetShown = this._trail.orderSheetShown;
+    if (sheet !== null) this._showOrderConfirmationSheet(orderSheetContent(this.t, sheet));
   }
 
   private _stepConnection(event: ConnectionEvent): void {
@@ -376,6 +384,12 @@ export class _OdooMainAppState<View = unknown> {
       this._closeOrderSheet();
       return false;
     }
+    // Odoo's dialogs add no history entry: back closes them, as the site's close button does.
+    if (this._session.dialogOpen) {
+      this._stepSession({ type: 'dialogClosed' });
+      this._controller.runScript(closeDialogScript(kBaseUrl)).catch(() => undefined);
+      return false;
+    }
     const step = backStep(this._trail);
     if (step === 'leave') return true;
     if (step === 'catalogue') {
@@ -488,14 +502,32 @@ export class _OdooMainAppState<View = unknown> {
   /** Injects the signal script into the page just finished, with a token of its own. */
   private _listenToPage(): void {
     const token = newSignalToken();
+    this._listenedDocument = this._trail.documentSeq;
     this._stepSession({ type: 'listened', token });
     // Nothing waits for it: the signals come as messages, and a failed run only means silence.
     this._controller.runScript(pageSignalScript(kBaseUrl, token)).catch(() => undefined);
+    const pull = pullToRefreshScript(kBaseUrl, token, SIGNAL_PREFIX);
+    this._controller.runScript(pull).catch(() => undefined);
   }
 
   _onPageMessage(data: string, url: string): void {
     if (!this._attached) return;
+    // A pull released past its threshold does what the refresh button does.
+    if (isPullSignal(data, url, this._session.signalToken)) {
+      this._unawaited(this._manualRefresh());
+      return;
+    }
+    const told = this._session.order;
     this._stepSession({ type: 'messaged', data, url });
+    const { order, signedIn } = this._session;
+    // What the page said of its order goes to the trail with the document it was listened at.
+    if (order !== null && order !== told) {
+      this._stepTrail({
+        type: 'orderTold',
+        word: { facts: order, signedIn },
+        documentSeq: this._listenedDocument,
+      });
+    }
   }
 
   // --- order confirmation ---------------------------------------------------------------
@@ -508,16 +540,13 @@ export class _OdooMainAppState<View = unknown> {
   /** `page` is the one reading of `url`; a finish without an address says nothing. */
   private _checkOrder(url: string, page: AddressFacts): void {
     if (url === '') return;
-    const opens = opensOrderSheet(this._trail, page);
     this._stepTrail({ type: 'finished', page });
-    if (opens) this._showOrderConfirmationSheet();
   }
 
-  _showOrderConfirmationSheet(): void {
+  _showOrderConfirmationSheet(content: OrderSheetContent): void {
     if (!this._attached) return;
     this._deps.probe?.sheetOpened();
-    const texts = this.t;
-    this._setState(() => (this._orderSheet = texts));
+    this._setState(() => (this._orderSheet = content));
   }
 
   _closeOrderSheet(): void {
@@ -525,12 +554,23 @@ export class _OdooMainAppState<View = unknown> {
     this._setState(() => (this._orderSheet = null));
   }
 
-  /** The sheet's view-orders button. */
+  /** The sheet's button: the customer's orders, their quotations, or the order's own page. */
   _viewOrdersFromSheet(): void {
     if (!this._attached) return;
+    const target = this._orderSheet?.button?.target ?? null;
     this._closeOrderSheet();
-    this._load(this._uriFor(PAGE.orders));
-    this._setState(() => (this._currentIndex = PAGE.orders));
+    if (target === null) return;
+    if (target.kind === 'orders') {
+      this._load(this._uriFor(PAGE.orders));
+      this._setState(() => (this._currentIndex = PAGE.orders));
+      return;
+    }
+    // Pages without a place in the page table: the address change finds their tab.
+    this._load(
+      target.kind === 'quotes'
+        ? new URL(`${kBaseUrl}/${this._lang.code}/my/quotes`)
+        : new URL(target.url),
+    );
   }
 }
 

@@ -3,6 +3,7 @@
 
 import type { ConnectivityMonitor } from '../connectivity/monitor';
 import type { AppLang, MessageMap } from '../i18n/messages';
+import type { OrderSheetContent } from '../navigation/orderOutcome';
 import type { ExternalLauncher, WebViewPair } from '../webview_host/controller';
 
 /** The drawer as the screen hands it over, for the host below to close it. */
@@ -49,8 +50,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly refreshing: boolean;
   readonly texts: MessageMap;
   readonly selectedTab: number;
-  /** Texts of the open order-confirmation sheet, frozen when it opened; null when closed. */
-  readonly orderSheet: MessageMap | null;
+  /** The open order-confirmation sheet, frozen when it opened; null when closed. */
+  readonly orderSheet: OrderSheetContent | null;
   /**
    * Names the page in place of the title when the main frame shows no page of the shop: the
    * other site's host, or the scheme of a page that is no web page ("data:", "about:"); null
@@ -61,6 +62,8 @@ export interface MainScreenSnapshot<View = unknown> {
   readonly webView: View;
   /** Items in the cart as the shop's own counter says; null while unknown. */
   readonly cartCount: number | null;
+  /** Products on the wishlist as the shop's own counter says; null while unknown. */
+  readonly wishlistCount: number | null;
   /** Whether the shop says the customer is signed in; null while unknown. */
   readonly signedIn: boolean | null;
   /** The drawer's pages, in order, for what is known of the sign-in. */

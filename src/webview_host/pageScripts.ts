@@ -38,6 +38,13 @@ export function earlyLayoutScript(shopOrigin: string): string {
       'html{scroll-padding-top:0!important}' +
       'body,#wrapwrap{padding-top:0!important;margin-top:0!important;' +
       'padding-bottom:0!important;margin-bottom:0!important}';
+    // Odoo 19's passkey sign-in needs WebAuthn, which a web view may lack: a tap would do
+    // nothing. With it gone, its "or" block goes too when nothing else is left in it.
+    if (!window.PublicKeyCredential) {
+      style.textContent +=
+        '.passkey_login_link{display:none!important}' +
+        '.o_login_auth:has(.passkey_login_link):not(:has(.list-group-item:not(.passkey_login_link))){display:none!important}';
+    }
     var watched = null;
     var observer = new MutationObserver(function () {
       attach();

@@ -1,3 +1,4 @@
+import type { ConfirmationFacts } from '../navigation/orderOutcome';
 import { parsePageSignal } from './pageSignals';
 
 /** What the shop's pages said of the cart and the customer, and whom the app listens to. */
@@ -6,14 +7,23 @@ export interface SessionFacts {
   readonly cartCount: number | null;
   /** Whether the shop said the customer is signed in; null while unknown. */
   readonly signedIn: boolean | null;
+  /** Products on the wishlist as the shop's own counter said; null while unknown. */
+  readonly wishlistCount: number | null;
+  /** The page listened to said one of Odoo's dialogs is open over it. */
+  readonly dialogOpen: boolean;
   /** The token of the page the signal script was last injected into; null: none accepted. */
   readonly signalToken: string | null;
+  /** What the page listened to said of its order (the confirmation page only); null: nothing. */
+  readonly order: ConfirmationFacts | null;
 }
 
 export const NO_SESSION_FACTS: SessionFacts = Object.freeze({
   cartCount: null,
   signedIn: null,
+  wishlistCount: null,
+  dialogOpen: false,
   signalToken: null,
+  order: null,
 });
 
 export type SessionEvent =
@@ -23,6 +33,8 @@ export type SessionEvent =
   | { readonly type: 'pageLeft' }
   /** A message from the page (`url` is where it came from). */
   | { readonly type: 'messaged'; readonly data: string; readonly url: string }
+  /** The back key asked the page to close its dialog; only a new signal says it is open. */
+  | { readonly type: 'dialogClosed' }
   /** The shop's session may have ended (log-out): what its pages said is stale. */
   | { readonly type: 'sessionEnded' };
 
@@ -30,9 +42,13 @@ export type SessionEvent =
 export function sessionFacts(state: SessionFacts, event: SessionEvent): SessionFacts {
   switch (event.type) {
     case 'listened':
-      return { ...state, signalToken: event.token };
+      return { ...state, signalToken: event.token, dialogOpen: false, order: null };
     case 'pageLeft':
-      return state.signalToken === null ? state : { ...state, signalToken: null };
+      return state.signalToken === null && !state.dialogOpen && state.order === null
+        ? state
+        : { ...state, signalToken: null, dialogOpen: false, order: null };
+    case 'dialogClosed':
+      return state.dialogOpen ? { ...state, dialogOpen: false } : state;
     case 'sessionEnded':
       return NO_SESSION_FACTS;
     case 'messaged': {
@@ -41,8 +57,20 @@ export function sessionFacts(state: SessionFacts, event: SessionEvent): SessionF
       // A page that says nothing of a fact keeps what an earlier page said.
       const cartCount = signal.cartCount ?? state.cartCount;
       const signedIn = signal.signedIn ?? state.signedIn;
-      if (cartCount === state.cartCount && signedIn === state.signedIn) return state;
-      return { ...state, cartCount, signedIn };
+      const wishlistCount = signal.wishlistCount ?? state.wishlistCount;
+      const { dialogOpen } = signal;
+      // The page's first word on its order stands; the script repeats it with each count.
+      const order = state.order ?? signal.order;
+      if (
+        cartCount === state.cartCount &&
+        signedIn === state.signedIn &&
+        wishlistCount === state.wishlistCount &&
+        dialogOpen === state.dialogOpen &&
+        order === state.order
+      ) {
+        return state;
+      }
+      return { ...state, cartCount, signedIn, wishlistCount, dialogOpen, order };
     }
   }
 }

@@ -5,6 +5,9 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
 
 import {
   HOW_TO_GET_CHROMIUM,
@@ -80,4 +83,19 @@ export function fixturesInChromium(executablePath, root) {
     await session.server?.close();
   });
   return session;
+}
+
+/**
+ * The exports of a script module of `src/webview_host/` (one with no imports), compiled alone
+ * by the project's TypeScript: the very strings the app injects, without a TS loader.
+ * @param {string} name
+ */
+export function loadScriptModule(name) {
+  const file = fileURLToPath(new URL(`../../src/webview_host/${name}.ts`, import.meta.url));
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return /** @type {Record<string, any>} */ (module.exports);
 }

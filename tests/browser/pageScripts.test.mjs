@@ -57,12 +57,20 @@ if (executablePath) {
       [...document.querySelectorAll('[data-quillora-hidden]')].map((e) => e.id || e.classList[0]),
     );
 
-  // The shapes of the Odoo storefront the scripts must hold on. 16 and 17 scroll #wrapwrap, 19
-  // the document; 19 starts #wrapwrap with a skip link and has a header of the catalogue's own
-  // inside main, which is content. `first` is the page's first content.
+  // The shapes of the Odoo storefront the scripts must hold on. 16 and 17 scroll #wrapwrap, 18
+  // and 19 the document; 18 and 19 start #wrapwrap with a skip link, and 19 has a header of the
+  // catalogue's own inside main, which is content. `first` is the page's first content.
   const SHAPES = [
     { odoo: '16', path: 'odoo16.html', scroller: 'wrapwrap', first: '#first-content' },
     { odoo: '17', path: 'odoo17.html', scroller: 'wrapwrap', first: '#first-content' },
+    // 18: the document scrolls and the skip link comes first, as 19; its products header is a div.
+    {
+      odoo: '18',
+      path: 'odoo18.html',
+      scroller: 'document',
+      first: '#first-content',
+      skipLink: true,
+    },
     {
       odoo: '19',
       path: 'odoo19.html',
@@ -353,8 +361,9 @@ if (executablePath) {
             assert.equal(await page.locator(sel).isVisible(), false, `${sel} is hidden`);
           }
           assert.equal(await page.locator('footer.blockquote-footer').isVisible(), true);
+          // The page's first content stays: 19's catalogue header, 18's products header.
+          assert.equal(await page.locator(first).isVisible(), true);
           if (shape.skipLink) {
-            assert.equal(await page.locator('#o_wsale_products_header').isVisible(), true);
             assert.equal(
               await page.evaluate(
                 () => getComputedStyle(document.querySelector('.o_skip_to_content')).display,

@@ -1,6 +1,6 @@
-// The demo shop's two shapes, Odoo 17 and Odoo 19, where the app meets them: the page
+// The demo shop's three shapes, Odoo 17, 18 and 19, where the app meets them: the page
 // skeleton, the catalogue's own header, the empty wishlist, the sign-in prefix, the cart
-// counter and session hints, and 19's checkout steps.
+// counter and session hints, and 18's and 19's checkout steps (as measured on real shops).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -9,7 +9,9 @@ import { startShop } from './visitor.mjs';
 
 const shops = {};
 before(async () => {
-  [shops[17], shops[19]] = await Promise.all([startShop({ odoo: 17 }), startShop({ odoo: 19 })]);
+  [shops[17], shops[18], shops[19]] = await Promise.all(
+    [17, 18, 19].map((odoo) => startShop({ odoo })),
+  );
 });
 after(() => Promise.all(Object.values(shops).map((s) => s.close())));
 
@@ -29,6 +31,7 @@ const cartCounter = (body) => /<sup class="(my_cart_quantity [^"]*)"[^>]*>(\d+)<
 describe('page skeleton', () => {
   const shapes = [
     [17, ['header#top', 'main', 'footer#bottom']],
+    [18, ['a.o_skip_to_content', 'header#top', 'main', 'footer#bottom']],
     [19, ['a.o_skip_to_content', 'header#top', 'main', 'footer#bottom']],
   ];
   for (const [odoo, children] of shapes) {
@@ -42,12 +45,17 @@ describe('page skeleton', () => {
 
   test('Odoo 19 only: /shop has a header of its own inside main, with its title', async () => {
     const headers = {};
-    for (const odoo of [17, 19]) {
+    for (const odoo of [17, 18, 19]) {
       const { body } = await shops[odoo].visitor().go('/shop');
       const main = /<main>([\s\S]*)<\/main>/.exec(body)[1];
       headers[odoo] = [...main.matchAll(/<header id="([^"]+)"/g)].map((m) => m[1]);
     }
-    assert.deepEqual(headers, { 17: [], 19: ['o_wsale_products_header'] });
+    assert.deepEqual(headers, { 17: [], 18: [], 19: ['o_wsale_products_header'] });
+    // 18 has the title in a plain products header, as 17.
+    assert.match(
+      (await shops[18].visitor().go('/shop')).body,
+      /<main>\s*<div id="wrap"[^>]*><div class="container"><h1>Boutique<\/h1>/,
+    );
     const { body } = await shops[19].visitor().go('/es/shop');
     assert.match(body, /<header id="o_wsale_products_header"[^>]*><h1>Tienda<\/h1>/);
   });
@@ -56,6 +64,7 @@ describe('page skeleton', () => {
     const root = async (odoo) =>
       /<html [^>]*>/.exec((await shops[odoo].visitor().go('/shop')).body)[0];
     assert.equal(await root(17), '<html lang="fr-FR" data-add2cart-redirect="1">');
+    assert.equal(await root(18), '<html lang="fr-FR" data-add2cart-redirect="1">');
     assert.equal(await root(19), '<html lang="fr-FR" dir="ltr">');
   });
 });
@@ -65,6 +74,8 @@ describe('routes that differ', () => {
     // version, prefix, status, Location
     [17, '', 303, '/shop'],
     [17, '/es', 303, '/es/shop'],
+    [18, '', 303, '/shop'],
+    [18, '/es', 303, '/es/shop'],
     [19, '', 200, null],
     [19, '/es', 200, null],
   ];
@@ -76,7 +87,7 @@ describe('routes that differ', () => {
     });
   }
 
-  for (const odoo of [17, 19]) {
+  for (const odoo of [17, 18, 19]) {
     test(`Odoo ${odoo}: /web/login takes the language prefix of the cookie`, async () => {
       const v = shops[odoo].visitor({ frontend_lang: 'en_US' });
       const res = await v.go('/web/login?redirect=%2Fmy%3F');
@@ -87,21 +98,24 @@ describe('routes that differ', () => {
 });
 
 describe('cart counter and session hints, in Odoo’s own markup', () => {
-  const colours = { 17: 'text-bg-primary', 19: 'bg-primary' };
-  for (const odoo of [17, 19]) {
+  const colours = { 17: 'text-bg-primary', 18: 'bg-primary', 19: 'bg-primary' };
+  for (const odoo of [17, 18, 19]) {
     test(`Odoo ${odoo}: signed out, then signed in with two items`, async () => {
       const v = shops[odoo].visitor();
       const out = (await v.go('/shop')).body;
-      // 17 writes an empty order id on the counter, 19 none while the cart is empty.
+      // 17 and 18 write an empty order id on the counter, 19 none while the cart is empty.
       assert.equal(
         /<sup class="my_cart_quantity[^>]*>/.exec(out)[0].includes('data-order-id=""'),
-        odoo === 17,
+        odoo !== 19,
       );
+      // Desktop and mobile menus: the counter twice.
+      assert.equal(out.match(/<sup class="my_cart_quantity/g).length, 2);
       const [, outClasses, outCount] = cartCounter(out);
       assert.equal(outCount, '0');
       assert.match(outClasses, new RegExp(`^my_cart_quantity badge ${colours[odoo]} .* d-none$`));
       const signIn = {
         17: '<a href="/web/login" class="btn btn-outline-secondary">Se connecter</a>',
+        18: '<a href="/web/login" class="o_nav_link_btn nav-link border px-3">Se connecter</a>',
         19: '<a href="/web/login" class="o_nav_link_btn nav-link border px-3">Se connecter</a>',
       };
       assert.ok(out.includes(signIn[odoo]));
@@ -151,6 +165,7 @@ describe('cart counter and session hints, in Odoo’s own markup', () => {
   const rpcs = [
     // version, route, quantity parameter, the other version's route
     [17, '/shop/cart/update_json', 'add_qty', '/shop/cart/add'],
+    [18, '/shop/cart/update_json', 'add_qty', '/shop/cart/add'],
     [19, '/shop/cart/add', 'quantity', '/shop/cart/update_json'],
   ];
   for (const [odoo, route, qty, other] of rpcs) {
@@ -244,6 +259,62 @@ describe('Odoo 19 checkout steps', () => {
     assert.equal((await v.go('/shop/payment')).location, '/shop/cart');
   });
 
+  test('Odoo 18: as 19, with the /shop/confirm_order hop and one pay button', async () => {
+    const v = shops[18].visitor();
+    await v.go('/shop/cart/update', { form: { product_id: '4' } });
+    const hops = [];
+    const go = async (path, options) => {
+      const res = await v.go(path, options);
+      hops.push(`${options ? 'POST' : 'GET'} ${path} ${res.status} ${res.location ?? ''}`.trim());
+      return res;
+    };
+    await go('/shop/checkout?try_skip_step=true');
+    const form = {
+      name: 'Ada',
+      email: 'ada@x.test',
+      phone: '1',
+      street: '1 rue',
+      city: 'Lyon',
+      zip: '1',
+    };
+    await go('/shop/address', { form });
+    const checkout = await go('/shop/checkout');
+    assert.match(
+      checkout.body,
+      /<a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="\/shop\/confirm_order">/,
+    );
+    await go('/shop/confirm_order');
+    const payment = await go('/shop/payment');
+    assert.equal(payment.body.match(/<button name="o_payment_submit_button"/g).length, 1);
+    await go('/shop/payment/transaction', { form: { simulated_state: 'pending' } });
+    // A pending payment stays on the status page, which offers its Skip link and no redirect.
+    const status = await go('/payment/status');
+    assert.match(
+      status.body,
+      /<div name="o_payment_status_alert" class="alert alert-info d-flex gap-3">[\s\S]*<a class="alert-link ms-auto text-nowrap" href="\/shop\/payment\/validate">Passer<\/a>/,
+    );
+    assert.ok(!status.body.includes("window.location = '/shop/payment/validate'"));
+    await go('/shop/payment/validate');
+    const confirmation = await go('/shop/confirmation');
+    // The payment-status box as the real 18 page draws it for a pending payment.
+    assert.match(
+      confirmation.body,
+      /<div class="oe_website_sale_tx_status mt-3" data-order-id="\d+"[^>]*><div class="card bg-info"><div class="card-header"><span><p>/,
+    );
+    assert.deepEqual(hops, [
+      'GET /shop/checkout?try_skip_step=true 303 /shop/address',
+      'POST /shop/address 303 /shop/checkout',
+      'GET /shop/checkout 200',
+      'GET /shop/confirm_order 303 /shop/payment',
+      'GET /shop/payment 200',
+      'POST /shop/payment/transaction 303 /payment/status',
+      'GET /payment/status 200',
+      'GET /shop/payment/validate 303 /shop/confirmation',
+      'GET /shop/confirmation 200',
+    ]);
+    assert.equal((await shops[19].visitor().go('/shop/confirm_order')).status, 404);
+  });
+
   test('on a prefixed visit every unprefixed hop gets its prefix', async () => {
     const v = shops[19].visitor({ frontend_lang: 'es_ES' });
     await v.go('/es/shop/cart/update', { form: { product_id: '1' } });
@@ -273,6 +344,7 @@ describe('command line', () => {
   const cases = [
     [[], 17],
     [['--odoo', '19'], 19],
+    [['--odoo', '18'], 18],
     [['--odoo=17', '--port', '9000'], 17],
   ];
   for (const [argv, odoo] of cases) {
@@ -280,9 +352,9 @@ describe('command line', () => {
       assert.equal(parseArgs(argv).odoo, odoo);
     });
   }
-  for (const argv of [['--odoo', '18'], ['--odoo'], ['--odoo=x']]) {
+  for (const argv of [['--odoo', '16'], ['--odoo', '20'], ['--odoo'], ['--odoo=x']]) {
     test(`${argv.join(' ')} is refused`, () => {
-      assert.throws(() => parseArgs(argv), /--odoo takes 17 or 19/);
+      assert.throws(() => parseArgs(argv), /--odoo takes 17, 18 or 19/);
     });
   }
 });

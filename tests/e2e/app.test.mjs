@@ -1,6 +1,6 @@
 // The whole app in Debian's Chromium: the web build in the browser preview, on a phone-sized
 // screen, against the demo shop (and once against a shop behind the preview's proxy). The key
-// journeys run against the demo shop in both of its shapes, Odoo 17 and Odoo 19.
+// journeys run against the demo shop in each of its shapes, Odoo 17, 18 and 19.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
@@ -31,12 +31,32 @@ const executablePath = chromiumOrSkip();
 
 if (executablePath) {
   const session = previewInChromium(executablePath, { slowMs: SLOW_MS });
-  // A second preview of the same build, in front of the demo shop shaped like Odoo 19.
+  // More previews of the same build, in front of the demo shop shaped like Odoo 18 and 19.
+  let preview18;
   let preview19;
   before(async () => {
-    preview19 = await startPreview({ port: 0, slowMs: SLOW_MS, odoo: 19 });
+    [preview18, preview19] = await Promise.all(
+      [18, 19].map((odoo) => startPreview({ port: 0, slowMs: SLOW_MS, odoo })),
+    );
   });
-  after(() => preview19?.close());
+  after(() => Promise.all([preview18?.close(), preview19?.close()]));
+
+  /** 18's and 19's guest gives an address first; the site then goes on to the checkout page. */
+  async function giveAddress(app) {
+    await framePath(app, '/shop/address');
+    for (const [name, value] of [
+      ['name', 'Ada Guest'],
+      ['email', 'ada@example.test'],
+      ['phone', '0102030405'],
+      ['street', '1 rue des Plumes'],
+      ['city', 'Lyon'],
+      ['zip', '69001'],
+    ]) {
+      await app.frame.fill(`input[name="${name}"]`, value);
+    }
+    await app.frame.click('#save-address');
+    await framePath(app, '/shop/checkout');
+  }
 
   /**
    * What differs between the two shapes on the customer's way: where the page scrolls, where
@@ -48,10 +68,32 @@ if (executablePath) {
       origin: () => session.preview.origin,
       scroller: 'wrapwrap',
       emptyWishlist: '/shop',
-      async toConfirmation(app) {
+      async toConfirmation(app, state = 'done') {
+        // 17's short checkout asks a guest for nothing more.
         await app.frame.click('#checkout-link');
         await framePath(app, '/shop/checkout');
+        await app.frame.selectOption('#simulated_payment_state', state);
         await app.frame.click('#confirm-order');
+      },
+    },
+    {
+      odoo: 18,
+      origin: () => preview18.origin,
+      scroller: 'document',
+      emptyWishlist: '/shop',
+      async toConfirmation(app, state = 'done', { guest = false } = {}) {
+        await app.frame.click('a[name="website_sale_main_button"]');
+        if (guest) await giveAddress(app);
+        else await framePath(app, '/shop/checkout', '?try_skip_step=true');
+        // The main button goes through /shop/confirm_order, which redirects to the payment.
+        await app.frame.click('#confirm-checkout');
+        await framePath(app, '/shop/payment');
+        await app.frame.selectOption('#simulated_payment_state', state);
+        assert.equal(await app.frame.locator('button[name="o_payment_submit_button"]').count(), 1);
+        await app.frame.click('button[name="o_payment_submit_button"]');
+        await app.frame.waitForURL((url) => url.pathname === '/payment/status');
+        // A pending payment stays on the status page: the customer takes its Skip link.
+        if (state === 'pending') await app.frame.click('[name="o_payment_status"] a.alert-link');
       },
     },
     {
@@ -59,14 +101,18 @@ if (executablePath) {
       origin: () => preview19.origin,
       scroller: 'document',
       emptyWishlist: '/shop/wishlist',
-      async toConfirmation(app) {
+      async toConfirmation(app, state = 'done', { guest = false } = {}) {
         await app.frame.click('a[name="website_sale_main_button"]');
-        await framePath(app, '/shop/checkout', '?try_skip_step=true');
+        if (guest) await giveAddress(app);
+        else await framePath(app, '/shop/checkout', '?try_skip_step=true');
         await app.frame.click('#confirm-checkout');
         await framePath(app, '/shop/payment');
+        await app.frame.selectOption('#simulated_payment_state', state);
         // One of the two pay buttons is shown on a phone.
         await app.frame.click('button[name="o_payment_submit_button"]:visible');
         await app.frame.waitForURL((url) => url.pathname === '/payment/status');
+        // A pending payment stays on the status page: the customer takes its Skip link.
+        if (state === 'pending') await app.frame.click('[name="o_payment_status"] a.alert-link');
       },
     },
   ];
@@ -324,11 +370,11 @@ if (executablePath) {
                 paddingTop: getComputedStyle(document.querySelector('main')).paddingTop,
               };
             });
-          // 19's skip link and catalogue header exist there only.
+          // The skip link exists on 18 and 19, the catalogue's own header on 19 only.
           const expected = {
             header: false,
             footer: false,
-            skipLink: shape.odoo === 19 ? false : null,
+            skipLink: shape.odoo === 17 ? null : false,
             productsHeader: shape.odoo === 19 ? true : null,
             mainTop: 0,
             paddingTop: '0px',
@@ -730,6 +776,79 @@ if (executablePath) {
           const order =
             (await frame.locator('#order_name, tr[data-order-id] td').first().textContent()) ?? '';
           assert.match(order, /^S\d{5}$/);
+        },
+        { origin: shape.origin },
+      );
+    }
+  });
+
+  describe('the sheet after each payment outcome', () => {
+    // What the customer sees over Odoo's confirmation page: the app's sheet, or none.
+    const OUTCOMES = [
+      ['pending', 'Commande reçue', 'Voir mes devis', '/my/quotes'],
+      ['error', null, null, null],
+      ['cancel', null, null, null],
+    ];
+    for (const shape of SHAPES) {
+      for (const [state, title, button, leadsTo] of OUTCOMES) {
+        journey(
+          `a ${state} payment (Odoo ${shape.odoo}): ${title === null ? 'no sheet' : `the sheet "${title}"`}`,
+          async (app) => {
+            const { page, frame } = app;
+            await signIn(app);
+            await tab(page, 'Boutique').click();
+            await framePath(app, '/shop');
+            await frame.click('.oe_product a');
+            await frame.click('#add_to_cart');
+            await tab(page, 'Panier, 1 article').click();
+            await framePath(app, '/shop/cart');
+            await shape.toConfirmation(app, state);
+            await framePath(app, '/shop/confirmation');
+            await frame.waitForFunction(() => document.readyState === 'complete');
+            if (title === null) {
+              // The page's word has had time to reach the app: still no sheet, no success.
+              await page.waitForTimeout(800);
+              assert.equal(await heading(page, 'Commande confirmée').count(), 0);
+              assert.equal(await heading(page, 'Commande reçue').count(), 0);
+              return;
+            }
+            await heading(page, title).waitFor();
+            assert.equal(await heading(page, 'Commande confirmée').count(), 0);
+            await page.getByRole('button', { name: button }).click();
+            await frame.waitForURL(
+              (url) => url.pathname === leadsTo || url.pathname === `/fr${leadsTo}`,
+            );
+          },
+          { origin: shape.origin },
+        );
+      }
+    }
+  });
+
+  describe('a guest who has just paid', () => {
+    for (const shape of SHAPES) {
+      journey(
+        `is thanked without a way into orders they cannot open (Odoo ${shape.odoo})`,
+        async (app) => {
+          const { page, frame } = app;
+          await frame.click('.oe_product a');
+          await frame.click('#add_to_cart');
+          await tab(page, 'Panier, 1 article').click();
+          await framePath(app, '/shop/cart');
+          await shape.toConfirmation(app, 'done', { guest: true });
+          await framePath(app, '/shop/confirmation');
+          await heading(page, 'Commande confirmée').waitFor();
+          await page
+            .getByText(
+              'Merci ! Votre commande a été confirmée avec succès.\n' +
+                'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.',
+            )
+            .waitFor();
+          // The page links no order of its own: no button but the close one.
+          assert.equal(await page.getByRole('button', { name: 'Voir mes commandes' }).count(), 0);
+          assert.equal(await page.getByRole('button', { name: 'Voir ma commande' }).count(), 0);
+          await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+          await heading(page, 'Commande confirmée').waitFor({ state: 'hidden' });
         },
         { origin: shape.origin },
       );

@@ -1,5 +1,6 @@
 import { colorsFromSeed } from '../../src/main/schemeFromSeed';
 import { themeFromSeed } from '../../src/main/theme';
+import { PULL_COLOUR } from '../../src/webview_host/pullToRefreshScript';
 
 // Google's tonal-spot scheme for the Material palette's deep purple, ARGB 0xFF673AB7.
 const DEEP_PURPLE_SCHEME = {
@@ -55,5 +56,10 @@ describe('theme', () => {
   // `npm run theme` writes the committed colours from the same call after a library change.
   it('matches what Google\u2019s colour library generates from that seed', () => {
     expect(colorsFromSeed(0xff673ab7)).toEqual(DEEP_PURPLE_SCHEME);
+  });
+
+  // The page draws it on its own, with no way to ask the app.
+  it('gives the pull-to-refresh indicator in the page its primary colour', () => {
+    expect(PULL_COLOUR).toBe(DEEP_PURPLE_SCHEME.primary);
   });
 });

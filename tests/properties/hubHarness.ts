@@ -10,6 +10,7 @@ import {
   TAB_PAGES,
   TAB_OF_PAGE,
   SHOP_LABEL,
+  PULL,
   SIGNAL,
   pageAddress,
   parse,
@@ -27,6 +28,9 @@ import {
   failureIsOffline,
   readable,
   scriptName,
+  endsSessionAt,
+  SHEET_TITLE,
+  SHEET_BUTTON,
 } from './hubOracles';
 import { agree, ensure } from './helpers';
 import {
@@ -35,7 +39,10 @@ import {
   modelMonitorSays,
   modelNoteUrl,
   modelOrderCheck,
+  modelOrderSaid,
   modelRetry,
+  modelSessionEnded,
+  type ModelSheet,
 } from './hubModel';
 
 // Promise callbacks all run before the next turn, so one turn settles every chain.
@@ -57,6 +64,8 @@ export class Harness {
   readonly hub = this._started.hub;
   readonly model = initialModel();
   lateRedraws = 0;
+  /** Every signal token the hub handed out, for words sent with an old one. */
+  readonly tokens: string[] = [];
   frozen: Record<string, unknown> | null = null;
   subscriptionsAtTearDown = 0;
 
@@ -95,6 +104,9 @@ export class Harness {
         break;
       case 'settleRun':
         this._scriptRun(a);
+        break;
+      case 'orderSaid':
+        this._orderSaid(a);
         break;
       case 'check':
       case 'report':
@@ -181,8 +193,11 @@ export class Harness {
         m.documentSeq += 1;
         m.documentByBack = m.steppedBack;
         m.steppedBack = false;
+        m.word = null;
+        m.awaited = false;
         if (!onConfirmationPage(url)) m.sheetShown = false;
         modelNoteUrl(m, url);
+        if (endsSessionAt(url)) modelSessionEnded(m);
         break;
       }
       case 'pageFinished':
@@ -193,11 +208,16 @@ export class Harness {
           const event = { open: 2, failed: false, documentSeq: m.documentSeq };
           m.pending.push({ script: layoutScript(kBaseUrl), url: a.url, event });
           m.pending.push({ script: newWindowScript(kBaseUrl), url: a.url, event });
-          // The signal script follows; nothing waits for it.
+          // The signal and pull scripts follow; nothing waits for them.
           m.pending.push({ script: SIGNAL, url: a.url, event: null });
+          m.pending.push({ script: PULL, url: a.url, event: null });
+          const token = controller.signalToken!;
+          this.tokens.push(token);
+          m.listen = { token, documentSeq: m.documentSeq, said: false };
           modelLiftVeil(m);
         } else {
           // Another site gets no script; the veil and the order check still follow.
+          m.listen = null;
           modelLiftVeil(m);
           modelOrderCheck(m, a.url);
         }
@@ -205,6 +225,7 @@ export class Harness {
       case 'loadError':
         controller.events.onLoadError(a.code, a.description);
         if (!on) break;
+        m.listen = null;
         if (failureIsOffline(a.code, a.description, m.monitorOnline)) m.offline = true;
         m.errorText = `${a.code} \u2022 ${a.description}`;
         break;
@@ -237,6 +258,23 @@ export class Harness {
     // they ran for.
     const done = task.event.open === 0 && !task.event.failed;
     if (on && done && task.event.documentSeq === m.documentSeq) modelOrderCheck(m, task.url);
+  }
+
+  /** The confirmation page's word on its order, with the current token or an old one. */
+  private _orderSaid(a: Of<'orderSaid'>): void {
+    const m = this.model;
+    const { controller } = this.fakes;
+    const on = m.attached;
+    const current = m.listen?.token ?? null;
+    const old = this.tokens.filter((t) => t !== current);
+    const token = a.stale || current === null ? (old[0] ?? 'e'.repeat(32)) : current;
+    const order = { status: a.said.status, orderLink: a.orderLink };
+    controller.events.onPageMessage(
+      `quillora-signal:${token}:${JSON.stringify({ cartCount: 0, signedIn: a.signedIn, order })}`,
+      `${kBaseUrl}/shop/confirmation`,
+    );
+    if (!on || token !== current) return;
+    modelOrderSaid(m, { sheet: a.said.sheet, signedIn: a.signedIn, link: a.orderLink });
   }
 
   /** The connectivity monitor answers its check or reports a change. */
@@ -285,6 +323,7 @@ export class Harness {
         hub._navigateTo(a.page);
         if (!on) break;
         m.drawerCloses += 1;
+        if (a.page === 7) modelSessionEnded(m);
         m.index = a.page;
         m.loads.push(pageAddress(a.page, m.lang));
         break;
@@ -318,11 +357,20 @@ export class Harness {
       case 'viewOrders':
         // The button only exists on an open sheet.
         if (hub.getSnapshot().orderSheet === null) break;
+        // ...and only with a button.
+        if (hub.getSnapshot().orderSheet?.button == null) break;
         hub._viewOrdersFromSheet();
-        if (!on) break;
+        if (!on || m.sheet === null) break;
+        const button = m.sheet.button;
         m.sheet = null;
-        m.loads.push(pageAddress(3, m.lang));
-        m.index = 3;
+        if (button === 'orders') {
+          m.loads.push(pageAddress(3, m.lang));
+          m.index = 3;
+        } else if (button === 'quotes') {
+          m.loads.push(`${kBaseUrl}/${m.lang}/my/quotes`);
+        } else if (button !== null) {
+          m.loads.push(button.order);
+        }
         break;
     }
   }
@@ -370,6 +418,8 @@ export class Harness {
     const parsed = parse(a.url);
     const external = parsed !== null && !/^https?:$/i.test(parsed.protocol);
     agree(decision, external ? 'prevent' : 'navigate');
+    // The site's own log-out link ends what its pages said.
+    if (!external && endsSessionAt(a.url)) modelSessionEnded(m);
     if (a.url === SHOP_FALLBACK_INTENT) m.loads.push(`${kBaseUrl}/en/shop/cart`);
     if (!external || DROPPED.includes(parsed.protocol) || a.url === SHOP_FALLBACK_INTENT) return;
     const target = parsed.protocol === 'intent:' ? 'zxing://scan/' : parsed.toString();
@@ -380,7 +430,6 @@ export class Harness {
       m.launched.push(target);
     }
   }
-
   check(a: Action | null, refreshingBefore: boolean, sheetBefore: unknown): void {
     const { hub, model: m, fakes } = this;
     const { controller, connectivity, launcher, host } = fakes;
@@ -434,8 +483,13 @@ export class Harness {
         selectedTab: snap.selectedTab,
         webView: snap.webView === controller.pair.View,
         shopLabel: snap.texts.bottom_shop,
-        sheetIsModelSheet:
-          snap.orderSheet === (m.sheet === null ? null : hub._t.get(langOf(m.sheet))),
+        sheet: snap.orderSheet && {
+          title: snap.orderSheet.title,
+          button: snap.orderSheet.button && {
+            label: snap.orderSheet.button.label,
+            target: snap.orderSheet.button.target,
+          },
+        },
         layers,
         progressBar: showsProgressBar(layers, snap.progress),
       },
@@ -449,7 +503,7 @@ export class Harness {
         selectedTab: TAB_OF_PAGE[hub._currentIndex] ?? 0,
         webView: true,
         shopLabel: SHOP_LABEL[hub._lang.code],
-        sheetIsModelSheet: true,
+        sheet: expectedSheet(m.sheet),
         layers: expectedLayers(hub._offline, hub._errorText !== null, hub._refreshing),
         progressBar: !hub._offline && hub._progress < 1,
       },
@@ -457,7 +511,10 @@ export class Harness {
 
     ensure(this.showCalls === m.opened, `sheet opened ${this.showCalls}x, arrivals ${m.opened}`);
     if (sheetBefore === null && snap.orderSheet !== null) {
-      ensure(a?.kind === 'url' || a?.kind === 'settleRun', 'only an arrival opens the sheet');
+      ensure(
+        a?.kind === 'pageFinished' || a?.kind === 'settleRun' || a?.kind === 'orderSaid',
+        "only an arrival or the page's word opens the sheet",
+      );
     }
     if (refreshingBefore && !hub._refreshing) {
       ensure(
@@ -505,6 +562,24 @@ export class Harness {
   }
 }
 
+/** The sheet the customer should see, as the snapshot gives it. */
+function expectedSheet(sheet: ModelSheet | null) {
+  if (sheet === null) return null;
+  const { lang, outcome, button } = sheet;
+  const kind = button === null ? null : typeof button === 'string' ? button : 'order';
+  return {
+    title: SHEET_TITLE[lang][outcome],
+    button:
+      kind === null
+        ? null
+        : {
+            label: SHEET_BUTTON[lang][kind],
+            target:
+              kind === 'order' ? { kind, url: (button as { order: string }).order } : { kind },
+          },
+  };
+}
+
 /** Every kind of event once more, for a hub that is gone. */
 export function lateEvents(h: Harness): Action[] {
   const late: Action[] = [
@@ -527,6 +602,13 @@ export function lateEvents(h: Harness): Action[] {
     { kind: 'back', history: true, tearDownWhileAsking: false },
     { kind: 'closeSheet' },
     { kind: 'viewOrders' },
+    {
+      kind: 'orderSaid',
+      said: { status: 'card alert-success', sheet: 'paid' },
+      signedIn: true,
+      orderLink: null,
+      stale: false,
+    },
     { kind: 'navigate', url: 'mailto:a@b.c', launcherFails: false },
     { kind: 'tearDown' },
   ];

@@ -30,7 +30,45 @@ export type Action =
   | { kind: 'closeSheet' }
   | { kind: 'viewOrders' }
   | { kind: 'navigate'; url: string; launcherFails: boolean }
-  | { kind: 'tearDown' };
+  | { kind: 'tearDown' }
+  | {
+      kind: 'orderSaid';
+      said: OrderSaid;
+      signedIn: boolean | null;
+      orderLink: string | null;
+      /** Sent with a token of an earlier page, or one the hub never gave. */
+      stale: boolean;
+    };
+
+/** A payment-status box as the page script reports it, and what it means for the sheet. */
+export interface OrderSaid {
+  status: string | null;
+  sheet: 'paid' | 'pending' | null;
+}
+
+// The boxes measured on Odoo 17/18 and 19 after each Demo outcome, and markup the rule cannot read.
+const ORDER_SAID: OrderSaid[] = [
+  { status: 'card alert-success', sheet: 'paid' },
+  { status: 'alert px-3 pb-0 pt-3 alert-success', sheet: 'paid' },
+  { status: 'card bg-info', sheet: 'pending' },
+  { status: 'alert px-3 pb-0 pt-3 alert-info', sheet: 'pending' },
+  { status: 'card bg-danger', sheet: null },
+  { status: 'alert px-3 pb-0 pt-3 alert-danger', sheet: null },
+  { status: 'card bg-warning', sheet: null },
+  { status: 'card', sheet: null },
+  { status: null, sheet: null },
+];
+
+export const ORDER_LINK = `${kBaseUrl}/my/orders/42?access_token=3f2b8c1e-7d4a-4e9b-9a6c-1b2d3e4f5a6b`;
+
+const orderSaid = fc
+  .record({
+    said: fc.constantFrom(...ORDER_SAID),
+    signedIn: fc.constantFrom(true, false, null),
+    orderLink: fc.constantFrom(null, ORDER_LINK),
+    stale: fc.oneof(fc.constant(false), fc.boolean()),
+  })
+  .map((r) => ({ kind: 'orderSaid' as const, ...r }));
 
 const shopAddress = fc
   .tuple(
@@ -165,6 +203,25 @@ const orderEnd: fc.Arbitrary<Action[]> = fc
   )
   .map(([steps, confirmation, walk, ...last]) => [...steps, confirmation, ...walk, ...last]);
 
+const settleOk = fc.nat().map((pick) => ({ kind: 'settleRun' as const, pick, ok: true }));
+
+// A confirmation page that commits and finishes, and says its word on the order before, between
+// or after its script runs settle.
+const confirmationVisit: fc.Arbitrary<Action[]> = fc
+  .tuple(
+    orderPage('/shop/confirmation'),
+    fc.integer({ min: 0, max: 3 }),
+    settleOk,
+    settleOk,
+    settleOk,
+    orderSaid,
+  )
+  .map(([visit, at, s1, s2, s3, said]) => {
+    const after: Action[] = [s1, s2, s3];
+    after.splice(at, 0, said);
+    return [visit, { kind: 'pageFinished' as const, url: visit.url }, ...after];
+  });
+
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'frame' as const }) },
   {
@@ -223,6 +280,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: backKey },
   { weight: 1, arbitrary: fc.constant({ kind: 'closeSheet' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'viewOrders' as const }) },
+  { weight: 3, arbitrary: orderSaid },
   {
     weight: 1,
     arbitrary: fc
@@ -238,6 +296,7 @@ export const scenario = fc
       fc.oneof(
         { weight: 15, arbitrary: action.map((a) => [a]) },
         { weight: 1, arbitrary: orderEnd },
+        { weight: 2, arbitrary: confirmationVisit },
       ),
       { maxLength: MAX_ACTIONS, size: 'max' },
     ),

@@ -3,6 +3,14 @@
 import { type LangCode } from '../../src/i18n/messages';
 import { isShopCatalogue, onCheckoutStep, onConfirmationPage } from './hubOracles';
 
+/** The sheet as the customer sees it: its language, what it says, and where its button leads. */
+export interface ModelSheet {
+  lang: LangCode;
+  outcome: 'paid' | 'pending';
+  /** null: no button. */
+  button: 'orders' | 'quotes' | { order: string } | null;
+}
+
 interface Model {
   attached: boolean;
   index: number;
@@ -22,8 +30,16 @@ interface Model {
   documentByBack: boolean;
   /** Fake time of the last hand-off to another app. */
   lastHandOff: number;
-  /** Language of the open sheet's texts, null when closed. */
-  sheet: LangCode | null;
+  /** The open sheet, null when closed. */
+  sheet: ModelSheet | null;
+  /** The page the signal script went into last, while the hub listens to it. */
+  listen: { token: string; documentSeq: number; said: boolean } | null;
+  /** Whether the shop said the customer is signed in; null while unknown. */
+  signedIn: boolean | null;
+  /** What the document shown said of its order; null: nothing yet. */
+  word: { sheet: 'paid' | 'pending' | null; signedIn: boolean | null; link: string | null } | null;
+  /** The confirmation page arrived and its sheet waits for the page's word. */
+  awaited: boolean;
   opened: number;
   loads: string[];
   reloads: number;
@@ -75,6 +91,10 @@ export function initialModel(): Model {
     documentByBack: false,
     lastHandOff: -Infinity,
     sheet: null,
+    listen: null,
+    signedIn: null,
+    word: null,
+    awaited: false,
     opened: 0,
     loads: [],
     reloads: 0,
@@ -98,17 +118,68 @@ export function initialModel(): Model {
   };
 }
 
-/** A finished page: the sheet opens only for a document committed at the confirmation page. */
+/**
+ * A finished page: an arrival at a document committed at the confirmation page. The sheet opens
+ * once the page has also said what became of its payment, whichever comes last; the arrival
+ * the hub's back step lands on opens none.
+ */
 export function modelOrderCheck(m: Model, url: string): void {
   if (url === '') return;
   const on = onConfirmationPage(url) && onConfirmationPage(m.document);
   if (!on) m.sheetShown = false;
   if (on && !m.sheetShown) {
     m.sheetShown = true;
-    if (m.documentByBack) return; // the confirmation seen before the back step
-    m.sheet = m.lang;
-    m.opened += 1;
+    if (m.documentByBack) return;
+    if (m.word === null) m.awaited = true;
+    else modelOpenSheet(m);
   }
+}
+
+/**
+ * The page's word on its order: only from the page listened to, only its first; it counts for
+ * the document it was listened at.
+ */
+export function modelOrderSaid(
+  m: Model,
+  said: { sheet: 'paid' | 'pending' | null; signedIn: boolean | null; link: string | null },
+): void {
+  if (m.listen === null) return;
+  // The sign-in follows every word; the order only the first.
+  if (said.signedIn !== null) m.signedIn = said.signedIn;
+  if (m.listen.said) return;
+  m.listen.said = true;
+  if (m.listen.documentSeq !== m.documentSeq || m.word !== null) return;
+  m.word = { ...said, signedIn: m.signedIn };
+  if (m.awaited) {
+    m.awaited = false;
+    modelOpenSheet(m);
+  }
+}
+
+/**
+ * A paid or pending payment opens the sheet; a failed one or a box nobody can read, none. A
+ * signed-in customer's button leads to the orders or the quotations, a guest's to the order's
+ * own page when the page links it, else there is none.
+ */
+function modelOpenSheet(m: Model): void {
+  const word = m.word!;
+  if (word.sheet === null) return;
+  const button =
+    word.signedIn === true
+      ? word.sheet === 'paid'
+        ? 'orders'
+        : 'quotes'
+      : word.link === null
+        ? null
+        : { order: word.link };
+  m.sheet = { lang: m.lang, outcome: word.sheet, button };
+  m.opened += 1;
+}
+
+/** The shop's session ended: what its pages said is stale, and the page is listened to no more. */
+export function modelSessionEnded(m: Model): void {
+  m.listen = null;
+  m.signedIn = null;
 }
 
 /** The monitor's word: no connection is offline; one without the Internet is not online. */

@@ -92,6 +92,22 @@ function routeOf(url: string): string | null {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
 }
 
+export function endsSessionAt(url: string): boolean {
+  return routeOf(url) === '/web/session/logout';
+}
+
+// The sheet's title and button as the customer reads them.
+export const SHEET_TITLE: Record<LangCode, Record<'paid' | 'pending', string>> = {
+  fr: { paid: 'Commande confirmée', pending: 'Commande reçue' },
+  en: { paid: 'Order confirmed', pending: 'Order received' },
+  es: { paid: 'Pedido confirmado', pending: 'Pedido recibido' },
+};
+export const SHEET_BUTTON: Record<LangCode, Record<'orders' | 'quotes' | 'order', string>> = {
+  fr: { orders: 'Voir mes commandes', quotes: 'Voir mes devis', order: 'Voir ma commande' },
+  en: { orders: 'View my orders', quotes: 'View my quotations', order: 'View my order' },
+  es: { orders: 'Ver mis pedidos', quotes: 'Ver mis presupuestos', order: 'Ver mi pedido' },
+};
+
 export function onConfirmationPage(url: string): boolean {
   return routeOf(url) === '/shop/confirmation';
 }
@@ -137,8 +153,9 @@ export function failureIsOffline(
 
 /** The signal script carries a fresh token: runs are compared by what they are. */
 export const SIGNAL = 'the page-signal script';
+export const PULL = 'the pull-to-refresh script';
 export const scriptName = (script: string) =>
-  script.includes('quillora-signal:') ? SIGNAL : script;
+  script.includes('__quilloraPull') ? PULL : script.includes('quillora-signal:') ? SIGNAL : script;
 
 export function tabPageOf(url: string): number | null {
   const route = routeOf(url);

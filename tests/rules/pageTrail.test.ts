@@ -2,7 +2,9 @@ import {
   backStep,
   INITIAL_PAGE_TRAIL,
   opensOrderSheet,
+  orderSheetOpenedBy,
   pageTrail,
+  type OrderWord,
   type PageTrail,
   type PageTrailEvent,
 } from '../../src/navigation/pageTrail';
@@ -136,5 +138,103 @@ describe('the page trail as event logs', () => {
       'https://quillora.odoo.com/fr/shop/checkout?express=1',
       'https://quillora.odoo.com/fr/shop/cart',
     ]);
+  });
+});
+
+describe("the order sheet waits for the confirmation page's word on its payment", () => {
+  const word = (status: string | null, signedIn: boolean | null = true): OrderWord => ({
+    facts: { status, orderLink: null },
+    signedIn,
+  });
+  const told = (w: OrderWord, documentSeq: number): PageTrailEvent => ({
+    type: 'orderTold',
+    word: w,
+    documentSeq,
+  });
+  const PAID = word('card alert-success');
+  const PAID_SIGNED_IN = { outcome: 'paid', target: { kind: 'orders' } };
+
+  /** Plays the events and answers, for each, the sheet it opened (asked before it) or null. */
+  function sheets(events: readonly PageTrailEvent[]): unknown[] {
+    let state = deepFreeze(INITIAL_PAGE_TRAIL);
+    return events.map((event) => {
+      const sheet = orderSheetOpenedBy(state, event);
+      state = deepFreeze(pageTrail(state, deepFreeze(event)));
+      return sheet === null ? null : { outcome: sheet.outcome, target: sheet.target };
+    });
+  }
+
+  it.each([
+    [
+      'the word after the arrival opens it, once',
+      [committed('confirmation'), finished('confirmation'), told(PAID, 1), told(PAID, 1)],
+      [null, null, PAID_SIGNED_IN, null],
+    ],
+    [
+      'the word before the arrival: the arrival opens it, a second finish does not',
+      [
+        committed('confirmation'),
+        told(PAID, 1),
+        finished('confirmation'),
+        finished('confirmation'),
+      ],
+      [null, null, PAID_SIGNED_IN, null],
+    ],
+    [
+      'a pending payment: the sheet that leads to the quotations',
+      [committed('confirmation'), finished('confirmation'), told(word('card bg-info'), 1)],
+      [null, null, { outcome: 'pending', target: { kind: 'quotes' } }],
+    ],
+    [
+      'a failed payment, then a success word: the first word stands, no sheet',
+      [
+        committed('confirmation'),
+        finished('confirmation'),
+        told(word('alert px-3 pb-0 pt-3 alert-danger'), 1),
+        told(PAID, 1),
+      ],
+      [null, null, null, null],
+    ],
+    [
+      'an unreadable page, and a page that never says: no sheet',
+      [
+        committed('confirmation'),
+        finished('confirmation'),
+        told(word(null), 1),
+        committed('catalogue'),
+        committed('confirmation'),
+        finished('confirmation'),
+      ],
+      [null, null, null, null, null, null],
+    ],
+    [
+      'a word from the document before says nothing of the one shown',
+      [
+        committed('payment'),
+        committed('confirmation'),
+        told(PAID, 1),
+        finished('confirmation'),
+        told(PAID, 2),
+      ],
+      [null, null, null, null, PAID_SIGNED_IN],
+    ],
+    [
+      'the confirmation left before its word: the late word opens nothing',
+      [committed('confirmation'), finished('confirmation'), committed('catalogue'), told(PAID, 1)],
+      [null, null, null, null],
+    ],
+    [
+      'the confirmation the back step lands on: its word opens nothing',
+      [
+        committed('confirmation'),
+        steppedBack,
+        committed('confirmation'),
+        finished('confirmation'),
+        told(PAID, 2),
+      ],
+      [null, null, null, null, null],
+    ],
+  ] as const)('%s', (_case, events, expected) => {
+    expect(sheets(events)).toEqual(expected);
   });
 });

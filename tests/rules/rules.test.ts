@@ -12,11 +12,11 @@ export const _extra: MessageMap = { ...lacking, close: 'Fermer', extra: 'x' };
 describe('message table', () => {
   const table = buildMessageTable();
 
-  it('holds the same twenty-four keys in every language', () => {
+  it('holds the same twenty-nine keys in every language', () => {
     for (const lang of AppLang.values) {
       expect(Object.keys(table.get(lang)!)).toEqual([...MESSAGE_KEYS]);
     }
-    expect(MESSAGE_KEYS).toHaveLength(24);
+    expect(MESSAGE_KEYS).toHaveLength(29);
   });
 
   it.each([
@@ -41,6 +41,38 @@ describe('message table', () => {
       '\u00a1Gracias! Tu pedido ha sido confirmado.\nSe te envi\u00f3 un correo de confirmaci\u00f3n. Puedes seguirlo en \u201cMis pedidos\u201d.',
     ],
     ['es', 'drawer_title', 'Men\u00fa'],
+    [
+      'fr',
+      'order_pending_desc',
+      'Merci ! Votre commande a bien \u00e9t\u00e9 re\u00e7ue.\nSon paiement est en attente de confirmation : la commande sera confirm\u00e9e d\u00e8s r\u00e9ception.',
+    ],
+    [
+      'en',
+      'order_pending_desc',
+      'Thanks! Your order has been received.\nIts payment is awaiting confirmation: the order will be confirmed once it arrives.',
+    ],
+    [
+      'es',
+      'order_pending_desc',
+      '\u00a1Gracias! Hemos recibido tu pedido.\nSu pago est\u00e1 pendiente de confirmaci\u00f3n: el pedido se confirmar\u00e1 en cuanto llegue.',
+    ],
+    [
+      'fr',
+      'order_desc_guest',
+      'Merci ! Votre commande a \u00e9t\u00e9 confirm\u00e9e avec succ\u00e8s.\nUn e-mail r\u00e9capitulatif vous a \u00e9t\u00e9 envoy\u00e9, avec le lien pour suivre votre commande.',
+    ],
+    [
+      'en',
+      'order_desc_guest',
+      'Thanks! Your order has been confirmed.\nA confirmation email was sent to you, with the link to track your order.',
+    ],
+    [
+      'es',
+      'order_desc_guest',
+      '\u00a1Gracias! Tu pedido ha sido confirmado.\nSe te envi\u00f3 un correo de confirmaci\u00f3n, con el enlace para seguir tu pedido.',
+    ],
+    ['fr', 'view_quotes', 'Voir mes devis'],
+    ['es', 'view_order', 'Ver mi pedido'],
     ['fr', 'page_stopped', 'La page ne r\u00e9pond plus'],
     ['en', 'page_stopped', 'The page stopped responding'],
     ['es', 'page_stopped', 'La p\u00e1gina dej\u00f3 de responder'],

@@ -7,7 +7,7 @@ import { themeFromSeed } from '../../src/main/theme';
 import { drawerEntries } from '../../src/navigation/drawerEntries';
 import type { MainScreenSnapshot } from '../../src/shell/contract';
 import { contrast } from './contrast';
-import { layOutBottomBar, renderScreen, snapshotWith } from './harness';
+import { layOutBottomBar, paidSheet, renderScreen, snapshotWith } from './harness';
 
 type Node = typeof screen.UNSAFE_root;
 
@@ -69,7 +69,7 @@ const states: [string, Partial<MainScreenSnapshot<ComponentType>>, boolean][] = 
   ['the offline screen', { offline: true }, false],
   ['the error panel', { errorText: '-2 \u2022 net::ERR_FAILED' }, false],
   ['the refresh veil', { refreshing: true }, false],
-  ['the order sheet', { orderSheet: fr }, false],
+  ['the order sheet', { orderSheet: paidSheet(fr) }, false],
 ];
 
 describe('contrast of the app’s own texts and icons', () => {
@@ -111,7 +111,7 @@ describe('contrast of the app’s own texts and icons', () => {
   });
 
   it('draws the order badge’s check at 3:1 at least on its green disc', () => {
-    renderScreen(snapshotWith({ orderSheet: fr }));
+    renderScreen(snapshotWith({ orderSheet: paidSheet(fr) }));
     const badge = screen.getByTestId('order-sheet-badge');
     const [check] = badge.findAll((n: Node) => n.type === 'Text') as Node[];
     const behind = backgroundsBehind(check!);
@@ -165,6 +165,35 @@ describe('the cart badge', () => {
     expect(screen.getByRole('tab', { name: 'Panier' })).toBeOnTheScreen();
     expect(screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true })).toEqual([]);
   });
+});
+
+describe('the wishlist badge', () => {
+  const tabTexts = (name: RegExp) =>
+    screen
+      .getByRole('tab', { name })
+      .findAll((n: Node) => n.type === 'Text' && !isIcon(n))
+      .map((n: Node) => [n.props.children].flat().join(''))
+      .filter((text: string) => /^\d+\+?$/.test(text));
+
+  it.each([
+    [null, 2, [], 'Souhaits'],
+    [0, null, [], 'Souhaits'],
+    [1, null, ['1'], 'Souhaits, 1 article'],
+    [120, 3, ['99+'], 'Souhaits, 120 articles'],
+  ])(
+    'for %p on the wishlist (cart %p) shows %j, named "%s"',
+    (wishlistCount, cartCount, shown, name) => {
+      renderScreen(snapshotWith({ wishlistCount, cartCount }));
+      layOutBottomBar();
+      expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+      expect(tabTexts(/^Souhaits/)).toEqual(shown);
+      // Each tab its own count.
+      expect(tabTexts(/^Panier/)).toEqual(cartCount ? [String(cartCount)] : []);
+      for (const text of screen.queryAllByText(/^\d+\+?$/, { includeHiddenElements: true })) {
+        expect(hiddenFromReader(text)).toBe(true);
+      }
+    },
+  );
 });
 
 describe('the drawer', () => {
@@ -226,8 +255,8 @@ describe('touch targets', () => {
   it.each([
     ['Réessayer', 'the offline screen', { offline: true }],
     ['Réessayer', 'the error panel', { errorText: 'net::ERR_FAILED' }],
-    ['Fermer', 'the order sheet', { orderSheet: fr }],
-    ['Voir mes commandes', 'the order sheet', { orderSheet: fr }],
+    ['Fermer', 'the order sheet', { orderSheet: paidSheet(fr) }],
+    ['Voir mes commandes', 'the order sheet', { orderSheet: paidSheet(fr) }],
     ['Mes commandes', 'the drawer', {}],
     ['Français', 'the top bar', {}],
   ] as const)('"%s" of %s is at least 48 high', (name, _where, fields) => {
@@ -268,7 +297,7 @@ describe('what a screen reader is told', () => {
     [fr, 'Commande confirmée', 'Voir mes commandes'],
     [es, 'Pedido confirmado', 'Ver mis pedidos'],
   ])('names the order sheet as a dialog (%#)', (texts, name, button) => {
-    renderScreen(snapshotWith({ orderSheet: texts }));
+    renderScreen(snapshotWith({ orderSheet: paidSheet(texts) }));
     const [dialog, ...more] = withRole('dialog');
     expect(more).toEqual([]);
     expect(dialog!.props.accessibilityLabel ?? dialog!.props['aria-label']).toBe(name);

@@ -45,8 +45,8 @@ describe('a finish for an address that never committed is no page', () => {
     await android.play(seq.replacedLoad(SHOP, `${kBaseUrl}/en/shop`));
     expect(screen.getByRole('tab', { name: 'Shop' })).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Boutique' })).toBeNull();
-    // layout, new-window and the page signals, for the English page only
-    expect(pageScripts()).toHaveLength(3);
+    // layout, new-window, the page signals and the pull, for the English page only
+    expect(pageScripts()).toHaveLength(4);
   });
 
   it('a foreign page stopping a navigation to the confirmation page gets no sheet, title or script', async () => {

@@ -4,7 +4,8 @@ import { StrictMode, type ComponentType, type ReactElement, type ReactNode } fro
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLang, buildMessageTable } from '../../src/i18n/messages';
+import { AppLang, buildMessageTable, type MessageMap } from '../../src/i18n/messages';
+import { orderSheetContent, type OrderSheetContent } from '../../src/navigation/orderOutcome';
 import { themeFromSeed } from '../../src/main/theme';
 import { MaterialIcon } from '../../src/screens/icons';
 import { ICON_FONTS } from '../../src/screens/loadIconFont';
@@ -127,8 +128,15 @@ export async function renderApp({ online = true }: { online?: boolean } = {}) {
       events().onPageFinished(url);
     });
     await act(() => controller.finishScripts());
+    // A confirmation page's signal script says what Odoo's page says: here, a paid order.
+    if (/\/shop\/confirmation\/?$/.test(new URL(url).pathname)) {
+      act(() => controller.signal({ status: 'card alert-success' }, new URL(url).origin));
+    }
   };
-  return { controller, connectivity, host, events, arrive, settle };
+  /** The page the last signal script went into says these facts. */
+  const pageSays = (facts: Parameters<FakeWebViewController['signal']>[0]) =>
+    act(() => controller.signal(facts));
+  return { controller, connectivity, host, events, arrive, pageSays, settle };
 }
 
 /**
@@ -167,6 +175,11 @@ export async function renderOnAndroid(
 const fr = buildMessageTable().get(AppLang.fr)!;
 
 /** A main-screen snapshot: online, idle, on the shop page, 40 % loaded. */
+/** The sheet of a paid order for a signed-in customer, in the texts given. */
+export function paidSheet(texts: MessageMap): OrderSheetContent {
+  return orderSheetContent(texts, { outcome: 'paid', guest: false, target: { kind: 'orders' } });
+}
+
 export function snapshotWith(
   fields: Partial<MainScreenSnapshot<ComponentType>> = {},
 ): MainScreenSnapshot<ComponentType> {
@@ -183,6 +196,7 @@ export function snapshotWith(
     foreignHost: null,
     webView: new FakeWebViewController().pair.View,
     cartCount: null,
+    wishlistCount: null,
     signedIn: null,
     drawerPages: [0, 3, 4, 7],
     shopUnreachable: false,

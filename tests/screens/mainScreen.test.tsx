@@ -5,7 +5,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, LOAD_ERRORS } from '../support/androidWebViewEvents';
@@ -303,5 +303,74 @@ describe('popup', () => {
     act(() => app.events().onPopupClosed!());
     expect(screen.queryByRole('button', { name: 'Fermer la fenêtre' })).toBeNull();
     expect(app.controller.calls).not.toContain('closePopup');
+  });
+});
+
+describe('what the shop’s page says of its wishlist, its dialog and a pull, as Android reports it', () => {
+  const SHOP = `${kBaseUrl}/fr/shop`;
+  const PRODUCT = `${kBaseUrl}/fr/shop/bureau-personnalisable-9`;
+  let android: AndroidWebView;
+  beforeEach(() => (android = new AndroidWebView()));
+  afterEach(() => android.restore());
+
+  const token = () =>
+    android.injected
+      .map((s) => /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(s)?.[1])
+      .filter((t) => t !== undefined)
+      .pop();
+  const pageSays = (facts: string) =>
+    android.play(seq.message(`quillora-signal:${token()}:${facts}`));
+  const facts = (wishlistCount: number | null, dialogOpen: boolean) =>
+    `{"cartCount":1,"signedIn":false,"wishlistCount":${wishlistCount},"dialogOpen":${dialogOpen}}`;
+  const backKey = async () => {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await android.idle();
+  };
+  async function arrive(steps: Parameters<AndroidWebView['play']>[0]) {
+    await android.play(steps);
+    await android.answerScripts();
+  }
+
+  it('badges the wishlist tab with the shop’s count, spoken like the cart’s, kept over a page without one', async () => {
+    await renderOnAndroid(android);
+    await arrive(seq.goodLoad(SHOP));
+    expect(screen.getByRole('tab', { name: 'Souhaits' })).toBeOnTheScreen();
+    await pageSays(facts(3, false));
+    expect(screen.getByRole('tab', { name: 'Souhaits, 3 articles' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Panier, 1 article' })).toBeOnTheScreen();
+    await arrive(seq.linkLoad(`${kBaseUrl}/fr/shop/checkout`));
+    await pageSays(facts(null, false));
+    expect(screen.getByRole('tab', { name: 'Souhaits, 3 articles' })).toBeOnTheScreen();
+    await pageSays(facts(0, false));
+    expect(screen.getByRole('tab', { name: 'Souhaits' })).toBeOnTheScreen();
+  });
+
+  it('closes the product options dialog on back, the site’s way, then steps back', async () => {
+    await renderOnAndroid(android);
+    await arrive(seq.goodLoad(SHOP));
+    await arrive(seq.linkLoad(PRODUCT));
+    await pageSays(facts(0, true));
+    android.commands.length = 0;
+
+    await backKey();
+    expect(android.commands).not.toContain('goBack');
+    expect(android.injected).toHaveLength(1);
+    expect(android.injected[0]).toContain('.modal-header .btn-close');
+    expect(screen.getByRole('tab', { name: 'Boutique', selected: true })).toBeOnTheScreen();
+
+    // The page said nothing more: the dialog is gone, and back steps back.
+    android.commands.length = 0;
+    await backKey();
+    expect(android.commands).toContain('goBack');
+  });
+
+  it('reloads under the refresh veil on a pull released past its threshold', async () => {
+    await renderOnAndroid(android);
+    await arrive(seq.goodLoad(SHOP));
+    const pulled = `quillora-signal:${token()}:{"pulled":true}`;
+    android.commands.length = 0;
+    await android.play(seq.message(pulled));
+    expect(android.commands).toEqual(['reload']);
+    expect(screen.getByText('Actualisation…')).toBeOnTheScreen();
   });
 });

@@ -4,8 +4,17 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { kBaseUrl } from '../../src/navigation/pages';
 import { ANDROID_SEQUENCES as seq, type NativeStep } from '../support/androidWebViewEvents';
 import { AndroidWebView } from '../support/nativeWebView';
+import glyphMap from '../../assets/fonts/AppIcons.json';
 import { AppLang, buildMessageTable } from '../../src/i18n/messages';
-import { renderApp, renderOnAndroid, renderScreen, snapshotWith, useFakeClock } from './harness';
+import { orderSheetContent } from '../../src/navigation/orderOutcome';
+import {
+  paidSheet,
+  renderApp,
+  renderOnAndroid,
+  renderScreen,
+  snapshotWith,
+  useFakeClock,
+} from './harness';
 
 beforeEach(useFakeClock);
 afterEach(() => jest.useRealTimers());
@@ -22,7 +31,7 @@ function close() {
 describe('the sheet', () => {
   // The icon is green 800: green 500 on its badge is 2.49:1, under the 3:1 icons need.
   it('greets with a check_circle in Material green 800, 36 high, on a green 500 badge at 12 % of radius 28', () => {
-    renderScreen(snapshotWith({ orderSheet: buildMessageTable().get(AppLang.fr)! }));
+    renderScreen(snapshotWith({ orderSheet: paidSheet(buildMessageTable().get(AppLang.fr)!) }));
     const badge = screen.getByTestId('order-sheet-badge');
     expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
       width: 56,
@@ -33,6 +42,31 @@ describe('the sheet', () => {
     const [icon] = badge.findAll((n: { type: unknown }) => n.type === 'Text');
     const style = StyleSheet.flatten(icon!.props.style);
     expect([style.color.toUpperCase(), style.fontSize]).toEqual(['#2E7D32', 36]);
+    expect(icon!.props.children).toBe(String.fromCodePoint(glyphMap.check_circle));
+  });
+
+  // A payment still awaited is no success: no check, no green, the theme's neutral tones.
+  it('marks a pending payment with an hourglass in the neutral on-surface-variant, on the surface variant', () => {
+    const fr = buildMessageTable().get(AppLang.fr)!;
+    const pending = orderSheetContent(fr, {
+      outcome: 'pending',
+      guest: false,
+      target: { kind: 'quotes' },
+    });
+    renderScreen(snapshotWith({ orderSheet: pending }));
+    const badge = screen.getByTestId('order-sheet-badge');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: '#e7e0eb',
+    });
+    const [icon] = badge.findAll((n: { type: unknown }) => n.type === 'Text');
+    const style = StyleSheet.flatten(icon!.props.style);
+    expect([style.color.toLowerCase(), style.fontSize]).toEqual(['#49454e', 36]);
+    expect(icon!.props.children).toBe(String.fromCodePoint(glyphMap.hourglass_top));
+    expect(screen.getByRole('header', { name: 'Commande reçue' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voir mes devis' })).toBeOnTheScreen();
   });
 });
 
@@ -150,9 +184,12 @@ describe('when the sheet shows, by the hub alone', () => {
     act(() => app.events().onPageFinished(CONFIRMATION));
     await act(() => app.controller.finishScripts());
     expect(sheetShown()).toBe(false);
+    app.pageSays({ status: 'card alert-success' });
+    expect(sheetShown()).toBe(false);
     act(() => app.events().onUrlChange(CONFIRMATION));
     act(() => app.events().onPageFinished(CONFIRMATION));
     await act(() => app.controller.finishScripts());
+    app.pageSays({ status: 'card alert-success' });
     expect(sheetShown()).toBe(true);
   });
 });
@@ -169,6 +206,23 @@ describe('the sheet', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Voir mes commandes' })).toBeOnTheScreen();
+  });
+
+  it('thanks a guest without sending them to the orders they cannot open', async () => {
+    const app = await renderApp();
+    act(() => app.events().onUrlChange(CONFIRMATION));
+    act(() => app.events().onPageFinished(CONFIRMATION));
+    await act(() => app.controller.finishScripts());
+    // A guest's confirmation, as 19 draws it: the page links no order, so there is no button.
+    app.pageSays({ status: 'alert px-3 pb-0 pt-3 alert-success', signedIn: false });
+    expect(
+      screen.getByText(
+        'Merci ! Votre commande a été confirmée avec succès.\n' +
+          'Un e-mail récapitulatif vous a été envoyé, avec le lien pour suivre votre commande.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voir mes commandes' })).toBeNull();
   });
 
   it.each([

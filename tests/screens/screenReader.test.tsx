@@ -9,7 +9,7 @@ import {
   type MessageMap,
 } from '../../src/i18n/messages';
 import { themeFromSeed } from '../../src/main/theme';
-import { renderScreen, snapshotWith } from './harness';
+import { paidSheet, renderScreen, snapshotWith } from './harness';
 
 type Node = typeof screen.UNSAFE_root;
 
@@ -65,7 +65,7 @@ describe('a screen reader', () => {
     'hears the controls without text of their own in the interface language (%s)',
     (code, lang, texts) => {
       const labels = SPOKEN_LABELS[code];
-      renderScreen(snapshotWith({ lang, texts, orderSheet: texts }));
+      renderScreen(snapshotWith({ lang, texts, orderSheet: paidSheet(texts) }));
       expect(screen.getByRole('button', { name: labels.openDrawer })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: labels.dismissSheet })).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: LANGUAGE_LABELS[code].trim() }));
@@ -103,8 +103,11 @@ describe('a screen reader', () => {
 
   it('keeps the sheet’s label of the language it opened in', () => {
     const fr = table.get(AppLang.fr)!;
-    const { redraw } = renderScreen(snapshotWith({ lang: AppLang.fr, texts: fr, orderSheet: fr }));
-    redraw(snapshotWith({ lang: AppLang.es, texts: table.get(AppLang.es)!, orderSheet: fr }));
+    const sheet = paidSheet(fr);
+    const { redraw } = renderScreen(
+      snapshotWith({ lang: AppLang.fr, texts: fr, orderSheet: sheet }),
+    );
+    redraw(snapshotWith({ lang: AppLang.es, texts: table.get(AppLang.es)!, orderSheet: sheet }));
     expect(screen.getByRole('button', { name: SPOKEN_LABELS.fr.dismissSheet })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: SPOKEN_LABELS.es.openDrawer })).toBeOnTheScreen();
   });

@@ -33,6 +33,7 @@ describe('the back key', () => {
     controller.history = true;
     controller.calls.length = 0;
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     expect(hub.getSnapshot().orderSheet).not.toBeNull();
     await expect(hub._handleWillPop()).resolves.toBe(false);
     expect(hub.getSnapshot().orderSheet).toBeNull();
@@ -54,6 +55,7 @@ describe('the back key after an order', () => {
     }
     // The sheet waits for the confirmation page to finish.
     await h.controller.showPage(`${BASE}/fr/shop/confirmation`);
+    h.controller.signal({ status: 'card alert-success' });
     h.controller.loads.length = 0;
     h.controller.calls.length = 0;
     return h;

@@ -100,6 +100,7 @@ describe('load errors, connectivity and refresh', () => {
         layoutScript(BASE),
         newWindowScript(BASE),
         expect.stringContaining('quillora-signal:'),
+        expect.stringContaining('__quilloraPull'),
       ]);
       expect(hub.getSnapshot().refreshing).toBe(false);
       await controller.finishScripts(outcome);

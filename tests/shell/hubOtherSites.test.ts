@@ -44,6 +44,7 @@ describe('another site in the main frame', () => {
       layoutScript(kBaseUrl),
       newWindowScript(kBaseUrl),
       expect.stringContaining('quillora-signal:'),
+      expect.stringContaining('__quilloraPull'),
     ]);
     await controller.finishScripts();
     controller.events.onPageFinished(`http://${kBaseUrl.slice('https://'.length)}/fr/shop`);

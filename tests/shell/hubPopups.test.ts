@@ -18,6 +18,7 @@ describe('a popup over the page', () => {
     const { hub, controller, host } = await onlineHub();
     controller.history = true;
     await controller.showPage(`${BASE}/shop/confirmation`);
+    controller.signal({ status: 'card alert-success' });
     host.drawerOpen = true;
     controller.calls.length = 0;
     controller.events.onPopupOpened!('https://checkout.razorpay.com/v1/bank');

@@ -1,4 +1,7 @@
-// What the shop's pages say of the cart and the customer, as the hub takes it.
+// What the shop's pages say (the cart, the customer, the wishlist, a pull, a dialog), as the
+// hub takes it.
+import { closeDialogScript } from '../../src/webview_host/dialogScripts';
+import { flush } from '../support/fakes';
 import { onlineHub, type StartedHub } from '../support/startedHub';
 
 const BASE = 'https://quillora.odoo.com';
@@ -75,5 +78,57 @@ describe('page signals in the hub', () => {
     });
     post(h, token, '{"cartCount":2,"signedIn":true}');
     expect(h.hub.getSnapshot().signedIn).toBeNull();
+  });
+});
+
+describe('the pull and the dialog in the hub', () => {
+  it('refreshes as the refresh button does on a pull released on the page listened to, only there', async () => {
+    const h = await onlineHub();
+    const first = await finish(h, `${BASE}/fr/shop`);
+    const token = await finish(h, `${BASE}/fr/shop/cart`);
+    post(h, first, '{"pulled":true}');
+    post(h, token, '{"pulled":true}', 'https://pay.example');
+    expect(h.controller.reloads).toBe(0);
+    post(h, token, '{"pulled":true}');
+    await flush();
+    expect(h.controller.reloads).toBe(1);
+    expect(h.hub.getSnapshot().refreshing).toBe(true);
+    // The reloaded page lifts the veil, as after the button.
+    await finish(h, `${BASE}/fr/shop/cart`);
+    expect(h.hub.getSnapshot().refreshing).toBe(false);
+  });
+
+  it('puts the wishlist count in the snapshot and keeps it over a page without a counter', async () => {
+    const h = await onlineHub();
+    const token = await finish(h, `${BASE}/fr/shop`);
+    post(h, token, '{"cartCount":0,"signedIn":true,"wishlistCount":2,"dialogOpen":false}');
+    expect(h.hub.getSnapshot().wishlistCount).toBe(2);
+    const next = await finish(h, `${BASE}/fr/shop/checkout`);
+    post(h, next, '{"cartCount":1,"signedIn":true,"wishlistCount":null,"dialogOpen":false}');
+    expect(h.hub.getSnapshot()).toMatchObject({ wishlistCount: 2, cartCount: 1 });
+  });
+
+  it('closes an open dialog on back instead of stepping back; the next back steps back', async () => {
+    const h = await onlineHub();
+    h.controller.events.onUrlChange(`${BASE}/fr/shop`);
+    h.controller.events.onUrlChange(`${BASE}/fr/shop/bureau-9`);
+    h.controller.history = true;
+    const token = await finish(h, `${BASE}/fr/shop/bureau-9`);
+    post(h, token, '{"cartCount":0,"signedIn":false,"wishlistCount":0,"dialogOpen":true}');
+
+    // The drawer still comes first.
+    h.host.drawerOpen = true;
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.runs).toEqual([]);
+
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.calls).not.toContain('goBack');
+    expect(h.controller.runs.map((r) => r.script)).toEqual([closeDialogScript(BASE)]);
+    await h.controller.finishScripts();
+
+    // The dialog closed: the page said nothing more, so back steps back.
+    await expect(h.hub._handleWillPop()).resolves.toBe(false);
+    expect(h.controller.calls).toContain('goBack');
+    expect(h.controller.runs).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Start-up and tear-down: what the hub builds, when it loads, and its silence once gone.
 import { AppLang } from '../../src/i18n/messages';
+import { orderSheetContent } from '../../src/navigation/orderOutcome';
 import { _OdooMainAppState } from '../../src/shell/OdooMainAppState';
 import { createFakes, FakeWebViewController, flush } from '../support/fakes';
 import { onlineHub, startHub } from '../support/startedHub';
@@ -72,7 +73,9 @@ describe('start-up', () => {
     expect(controller.loads).toEqual([`${BASE}/en/my/orders/20?access_token=9b3f`]);
 
     // From now on a link loads at once, over the drawer and the sheet.
-    hub._showOrderConfirmationSheet();
+    hub._showOrderConfirmationSheet(
+      orderSheetContent(hub.t, { outcome: 'paid', guest: false, target: { kind: 'orders' } }),
+    );
     hub._openIncomingLink(`${BASE}/shop/cart`);
     expect(controller.loads).toEqual([
       `${BASE}/en/my/orders/20?access_token=9b3f`,

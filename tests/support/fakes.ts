@@ -113,8 +113,13 @@ export class FakeWebViewController implements WebViewController {
   closePopup(): void {
     this.calls.push('closePopup');
   }
+  /** The token the last signal script was given. */
+  signalToken: string | null = null;
+
   runScript(script: string): Promise<void> {
     const done = deferred<void>();
+    const token = /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(script)?.[1];
+    if (token !== undefined) this.signalToken = token;
     this.runs.push({ script, done });
     return done.promise;
   }
@@ -137,6 +142,29 @@ export class FakeWebViewController implements WebViewController {
     this.events.onMainFrameLoaded();
     this.events.onPageFinished(url);
     await this.finishScripts();
+  }
+
+  /**
+   * The page the last signal script went into says what its script would: the cart, the
+   * sign-in and, on a confirmation page, Odoo's payment-status box and the order's link.
+   */
+  signal(
+    facts: {
+      cartCount?: number | null;
+      signedIn?: boolean | null;
+      status?: string | null;
+      orderLink?: string | null;
+    },
+    from = 'https://quillora.odoo.com',
+  ): void {
+    const { cartCount = 0, signedIn = true, status = null, orderLink = null } = facts;
+    if (this.signalToken === null) throw new Error('No signal script was injected');
+    const order =
+      status === null && orderLink === null && !('status' in facts) ? null : { status, orderLink };
+    this.events.onPageMessage(
+      `quillora-signal:${this.signalToken}:${JSON.stringify({ cartCount, signedIn, order })}`,
+      from,
+    );
   }
 
   /**

@@ -94,11 +94,42 @@ export class AndroidWebView {
    */
   async answerScripts(outcome: 'ok' | 'fail' = 'ok'): Promise<void> {
     for (const script of this.injected) {
+      const token = /"quillora-signal:" \+ "([0-9a-f]{32})"/.exec(script)?.[1];
+      if (token !== undefined && !this._answered.has(token)) {
+        this._answered.add(token);
+        const facts = this._signalFacts();
+        if (facts !== null) {
+          await this.play(
+            ANDROID_SEQUENCES.message(`quillora-signal:${token}:${facts}`, this.origin),
+          );
+        }
+        continue;
+      }
       const id = /quillora-run:([0-9a-f]{32}):/.exec(script)?.[1];
       if (id === undefined || this._answered.has(id)) continue;
       this._answered.add(id);
       await this.play(ANDROID_SEQUENCES.message(`quillora-run:${id}:${outcome}`, this.origin));
     }
+  }
+
+  /**
+   * What Odoo's confirmation page says of its payment: the class of its payment-status box
+   * (17's paid order by default); null: the page's signal script says nothing.
+   */
+  confirmationStatus: string | null = 'card alert-success';
+
+  /** The signal the page shown posts, as the signal script would write it; null for none. */
+  private _signalFacts(): string | null {
+    let path = '';
+    try {
+      path = new URL(this.url).pathname;
+    } catch {
+      return null;
+    }
+    // Other pages' signals (cart, sign-in) are the signal suites' business.
+    if (!/\/shop\/confirmation\/?$/.test(path) || this.confirmationStatus === null) return null;
+    const order = { status: this.confirmationStatus, orderLink: null };
+    return JSON.stringify({ cartCount: 0, signedIn: true, order });
   }
 
   /** Lets the JS thread run what follows a batch: promise callbacks and due 0 ms timers. */

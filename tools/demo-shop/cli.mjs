@@ -1,5 +1,5 @@
 // @ts-check
-// `node tools/demo-shop/server.mjs [--port N] [--slow-ms N] [--asset-delay-ms N] [--odoo 17|19]`
+// `node tools/demo-shop/server.mjs [--port N] [--slow-ms N] [--asset-delay-ms N] [--odoo 17|18|19]`
 
 import { DEFAULT_ODOO, odooVersion } from './odoo-version.mjs';
 import { createDemoShop } from './shop.mjs';
@@ -29,7 +29,7 @@ export function parseArgs(argv) {
     const key = NUMBER_FLAGS[flag];
     if (!key)
       throw new Error(
-        `unknown option ${argv[i]} (use --port N, --slow-ms N, --asset-delay-ms N, --odoo 17|19)`,
+        `unknown option ${argv[i]} (use --port N, --slow-ms N, --asset-delay-ms N, --odoo 17|18|19)`,
       );
     const n = Number(value);
     if (value === undefined || !Number.isInteger(n) || n < 0) {

@@ -8,8 +8,9 @@
  * @typedef {import('./texts.mjs').Texts} Texts
  * @typedef {import('./odoo-version.mjs').OdooVersion} OdooVersion
  * @typedef {{ productId: number, qty: number, cents: number }} OrderLine
- * @typedef {{ id: number, name: string, lines: OrderLine[], cents: number, date: Date }} Order
- * @typedef {{ lines: OrderLine[], cents: number }} Transaction
+ * @typedef {'done' | 'pending' | 'error' | 'cancel'} PaymentState the Demo provider's simulated outcomes
+ * @typedef {{ id: number, name: string, lines: OrderLine[], cents: number, date: Date, payment: PaymentState }} Order
+ * @typedef {{ lines: OrderLine[], cents: number, state: PaymentState }} Transaction
  * @typedef {{ name: string, email: string, phone: string, street: string, city: string, zip: string }} Details
  * @typedef {{
  *   id: string,

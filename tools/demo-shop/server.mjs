@@ -1,5 +1,5 @@
 // @ts-check
-// Demo storefront shaped like an Odoo 17 shop (or, with `--odoo 19`, an Odoo 19 one), so the
+// Demo storefront shaped like an Odoo 17 shop (or, with `--odoo 18` or `--odoo 19`, an Odoo 18 or 19 one), so the
 // app can be tried without a real Odoo. Dependency-free: `node tools/demo-shop/server.mjs
 // --port 8089`. One file per concern:
 // language rules (language.mjs), texts, products, page layout (layout/), sessions and the

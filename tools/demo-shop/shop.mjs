@@ -46,7 +46,7 @@ import { TEXTS } from './texts.mjs';
  * - `slowMs`: how long `/test/slow` takes to arrive.
  * - `assetDelayMs`: how long every script bundle and product image waits before it is sent, so
  *   a page stays between its first paint and its load event that long (0: no wait).
- * - `odoo`: the storefront version its pages and routes are shaped like (17 or 19).
+ * - `odoo`: the storefront version its pages and routes are shaped like (17, 18 or 19).
  * - `providerPageScript`: runs first in every page of the payment provider's own origin.
  * @param {DemoShopOptions} [options]
  */

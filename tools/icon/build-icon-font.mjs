@@ -34,6 +34,7 @@ export const GLYPHS = [
   ['error_outline', 'filled', 'error_outline'],
   ['check_circle', 'filled', 'check_circle'],
   ['close', 'filled', 'close'],
+  ['hourglass_top', 'filled', 'hourglass_top'],
 ];
 
 const FIRST_CODE_POINT = 0xe000; // Unicode private use area

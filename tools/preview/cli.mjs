@@ -1,5 +1,5 @@
 // @ts-check
-// `node tools/preview/preview.mjs [--port 8088] [--shop URL] [--slow-ms N] [--asset-delay-ms N] [--odoo 17|19] [--rebuild]`
+// `node tools/preview/preview.mjs [--port 8088] [--shop URL] [--slow-ms N] [--asset-delay-ms N] [--odoo 17|18|19] [--rebuild]`
 
 import { DEFAULT_ODOO, odooVersion } from '../demo-shop/odoo-version.mjs';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../demo-shop/routes/sign-in.mjs';
@@ -11,11 +11,11 @@ const NUMBER_FLAGS = {
   '--slow-ms': 'slowMs',
   '--asset-delay-ms': 'assetDelayMs',
 };
-const USAGE = '--port N, --shop URL, --slow-ms N, --asset-delay-ms N, --odoo 17|19, --rebuild';
+const USAGE = '--port N, --shop URL, --slow-ms N, --asset-delay-ms N, --odoo 17|18|19, --rebuild';
 
 /** @param {string[]} argv */
 export function parseArgs(argv) {
-  /** @type {{ port: number, shop?: string, slowMs?: number, assetDelayMs?: number, odoo?: 17 | 19, rebuild: boolean }} */
+  /** @type {{ port: number, shop?: string, slowMs?: number, assetDelayMs?: number, odoo?: import("../demo-shop/odoo-version.mjs").OdooVersion, rebuild: boolean }} */
   const opts = { port: DEFAULT_PORT, rebuild: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];

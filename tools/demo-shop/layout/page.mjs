@@ -5,6 +5,7 @@
 // that reads them here reads a real storefront too.
 
 import { esc } from '../html.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { LANGUAGES, htmlLang, isPlainPath, urlFor } from '../language.mjs';
 import { LAZY_BUNDLE } from './assets.mjs';
 import { siteScript } from './site-script.mjs';
@@ -33,10 +34,10 @@ export const cartQuantity = (ctx) =>
  */
 function cartLink(ctx) {
   const count = cartQuantity(ctx);
-  const colour = ctx.odoo === 17 ? 'text-bg-primary' : 'bg-primary';
+  const colour = SHAPES[ctx.odoo].counterColour;
   const shown = count ? '' : ' d-none';
   // 19 writes the order id only while the cart has items (the demo has no order ids).
-  const order = ctx.odoo === 17 ? ' data-order-id=""' : '';
+  const order = SHAPES[ctx.odoo].emptyCartOrderId ? ' data-order-id=""' : '';
   return `<li class="o_wsale_my_cart align-self-md-start nav-item"><a href="${esc(urlFor(ctx.lang, '/shop/cart'))}" aria-label="eCommerce cart" class="o_navlink_background btn position-relative rounded-circle p-1 text-reset nav-link">${esc(ctx.t.cart)} <sup class="my_cart_quantity badge ${colour} position-absolute top-0 end-0 mt-n1 me-n1 rounded-pill${shown}"${order}>${count}</sup></a></li>`;
 }
 
@@ -47,8 +48,7 @@ function cartLink(ctx) {
 function accountItems(ctx) {
   const { lang, t, session } = ctx;
   if (!session?.user) {
-    const look =
-      ctx.odoo === 17 ? 'btn btn-outline-secondary' : 'o_nav_link_btn nav-link border px-3';
+    const look = SHAPES[ctx.odoo].signInLook;
     return `<li class="nav-item ms-lg-auto o_no_autohide_item"><a href="/web/login" class="${look}">${esc(t.signIn)}</a></li>`;
   }
   const name = session.details?.name ?? session.user.login;
@@ -87,16 +87,15 @@ function menuItems(ctx) {
 function sessionInfo(ctx) {
   const signedIn = Boolean(ctx.session?.user);
   const common = { is_admin: false, is_system: false };
-  const info =
-    ctx.odoo === 17
-      ? { ...common, is_website_user: !signedIn, user_id: signedIn ? 7 : false }
-      : {
-          ...common,
-          is_public: !signedIn,
-          is_internal_user: false,
-          is_website_user: !signedIn,
-          uid: signedIn ? 7 : null,
-        };
+  const info = !SHAPES[ctx.odoo].sessionUid
+    ? { ...common, is_website_user: !signedIn, user_id: signedIn ? 7 : false }
+    : {
+        ...common,
+        is_public: !signedIn,
+        is_internal_user: false,
+        is_website_user: !signedIn,
+        uid: signedIn ? 7 : null,
+      };
   const rest = { is_frontend: true, bundle_params: { lang: ctx.lang.code, website_id: 1 } };
   return `<script type="text/javascript">odoo.__session_info__ = ${JSON.stringify({ ...info, ...rest })};</script>`;
 }
@@ -162,11 +161,12 @@ export function page(
 ) {
   const classes = [pageName, portal ? 'o_portal' : ''].filter(Boolean).join(' ');
   // 17 marks "stay on the page after add to cart" on the root; 19 has a setting instead.
-  const rootAttrs = ctx.odoo === 17 ? ' data-add2cart-redirect="1"' : ' dir="ltr"';
-  const skipLink =
-    ctx.odoo === 17
-      ? ''
-      : `<a class="o_skip_to_content btn btn-primary rounded-0 visually-hidden-focusable position-absolute start-0" href="#wrap">${esc(ctx.t.skipToContent)}</a>\n`;
+  const rootAttrs = SHAPES[ctx.odoo].add2cartRedirect
+    ? ' data-add2cart-redirect="1"'
+    : ' dir="ltr"';
+  const skipLink = !SHAPES[ctx.odoo].skipLink
+    ? ''
+    : `<a class="o_skip_to_content btn btn-primary rounded-0 visually-hidden-focusable position-absolute start-0" href="#wrap">${esc(ctx.t.skipToContent)}</a>\n`;
   const content = wrap
     ? `<div id="wrap" class="${portal ? 'o_portal_wrap' : 'oe_structure'}"><div class="container">${body}</div></div>`
     : body;

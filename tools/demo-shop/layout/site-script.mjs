@@ -3,7 +3,9 @@
 // website/static/src/js/content/menu.js on `#wrapwrap`'s scroll; 19: the header interaction on
 // the document's): height cached once, header made fixed past that height and the room it
 // leaves given back as an inline padding-top on main. Add to cart stays on the page and
-// rewrites the header's counter, as both versions do; 19 then shows a "view cart" notice.
+// rewrites the header's counter, as every version does; 18 and 19 then show a "view cart" notice.
+
+import { SHAPES } from '../odoo-version.mjs';
 
 /**
  * @param {import('../odoo-version.mjs').OdooVersion} odoo
@@ -11,7 +13,9 @@
  */
 export const siteScript = (odoo, { added, viewCart }) => `
 (function () {
-  var v19 = ${odoo === 19};
+  var documentScrolls = ${SHAPES[odoo].documentScrolls};
+  var addRoute = ${JSON.stringify(SHAPES[odoo].addToCart)} === 'add';
+  var cartNotice = ${SHAPES[odoo].cartNotice};
   var TEXTS = ${JSON.stringify({ added, viewCart }).replace(/</g, '\\u003c')};
   var header = document.getElementById('top');
   var main = header && header.nextElementSibling;
@@ -21,7 +25,7 @@ export const siteScript = (odoo, { added, viewCart }) => `
     var headerHeight = header.getBoundingClientRect().height;
     var fixed = false;
     var scrolled = function () {
-      return v19 ? document.scrollingElement.scrollTop : wrapwrap.scrollTop;
+      return documentScrolls ? document.scrollingElement.scrollTop : wrapwrap.scrollTop;
     };
     var update = function () {
       headerHeight = headerHeight || header.getBoundingClientRect().height;
@@ -31,14 +35,14 @@ export const siteScript = (odoo, { added, viewCart }) => `
       header.classList.toggle('o_header_affixed', fixed);
       header.classList.toggle('o_header_is_scrolled', fixed);
       header.classList.toggle('o_top_fixed_element', fixed);
-      if (v19) header.style.transition = 'none';
+      if (documentScrolls) header.style.transition = 'none';
       if (!overlay) main.style.paddingTop = fixed ? headerHeight + 'px' : '';
     };
-    (v19 ? window : wrapwrap).addEventListener('scroll', update, { passive: true });
+    (documentScrolls ? window : wrapwrap).addEventListener('scroll', update, { passive: true });
     update();
   }
   var notice = function (count) {
-    if (!v19) return;
+    if (!cartNotice) return;
     var old = document.querySelector('.o_cart_notification');
     if (old) old.remove();
     var box = document.createElement('div');
@@ -58,12 +62,12 @@ export const siteScript = (odoo, { added, viewCart }) => `
     var data = new FormData(form);
     var product = Number(data.get('product_id'));
     var qty = Number(data.get('add_qty') || 1);
-    // 17: /shop/cart/update_json with add_qty; 19: /shop/cart/add with quantity.
-    var params = v19
+    // 17 and 18: /shop/cart/update_json with add_qty; 19: /shop/cart/add with quantity.
+    var params = addRoute
       ? { product_template_id: product, product_id: product, quantity: qty }
       : { product_id: product, add_qty: qty };
     var body = { jsonrpc: '2.0', method: 'call', id: Date.now(), params: params };
-    fetch(v19 ? '/shop/cart/add' : form.getAttribute('action') + '_json', {
+    fetch(addRoute ? '/shop/cart/add' : form.getAttribute('action') + '_json', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

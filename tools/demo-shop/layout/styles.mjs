@@ -3,11 +3,12 @@
 
 /**
  * Where the page scrolls, as measured: on 17 the window never does (body hidden overflow,
- * `#wrapwrap` scrolls); on 19 the document does.
+ * `#wrapwrap` scrolls); on 18 and 19 the document does.
  * @type {Record<import('../odoo-version.mjs').OdooVersion, string>}
  */
 const SCROLLING = {
   17: 'html,body{height:100%;overflow:hidden}#wrapwrap{height:100%;overflow-y:auto}',
+  18: '#wrapwrap{overflow:visible}',
   19: '#wrapwrap{overflow:visible}',
 };
 

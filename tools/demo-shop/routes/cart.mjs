@@ -4,6 +4,7 @@
 
 import { esc, money, productSlug } from '../html.mjs';
 import { htmlLang, urlFor } from '../language.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { productById } from '../products.mjs';
 import { html, jsonResult, readForm, readJsonParams, redirect, send } from '../respond.mjs';
 import { cartQuantity } from '../layout/page.mjs';
@@ -69,13 +70,39 @@ export const wizard = (t, step) =>
   `<div class="o_wizard">${t.steps.map((s, i) => `<span class="${i === step ? 'active' : ''}">${esc(s)}</span>`).join(' › ')}</div>`;
 
 /**
- * 17: `/shop/checkout`; 19: the main button to `/shop/checkout?try_skip_step=true`.
+ * 17: `/shop/checkout`; 18 and 19: the main button to `/shop/checkout?try_skip_step=true`.
  * @param {Ctx} ctx
  */
 const checkoutLink = ({ odoo, lang, t }) =>
-  odoo === 17
+  !SHAPES[odoo].checkoutSteps
     ? `<a id="checkout-link" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout'))}">${esc(t.checkout)}</a>`
     : `<a id="checkout-link" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/checkout?try_skip_step=true'))}">${esc(t.checkout)}</a>`;
+
+/**
+ * The payment-status box of Odoo's confirmation page (`website_sale.payment_confirmation_status`),
+ * copied from the real pages: 17 and 18 colour a card, 19 an alert, by the payment's state.
+ * @param {Ctx} ctx
+ * @param {import('../context.mjs').Order} order
+ */
+function paymentStatus({ odoo, t }, order) {
+  const text = esc(t.paymentStatus[order.payment]);
+  if (SHAPES[odoo].statusBox === 'alert') {
+    const colour = {
+      done: 'alert-success',
+      pending: 'alert-info',
+      error: 'alert-danger',
+      cancel: 'alert-danger',
+    }[order.payment];
+    return `<div name="order_confirmation" class="mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div role="alert" class="alert px-3 pb-0 pt-3 ${colour}"><div><span><p>${text}</p></span></div></div></div>`;
+  }
+  const colour = {
+    done: 'alert-success',
+    pending: 'bg-info',
+    error: 'bg-danger',
+    cancel: 'bg-danger',
+  }[order.payment];
+  return `<div class="oe_website_sale_tx_status mt-3" data-order-id="${order.id}" data-order-tracking-info="{}"><div class="card ${colour}"><div class="card-header"><span><p>${text}</p></span></div></div></div>`;
+}
 
 /** @param {number} n */
 export const clamp = (n) => Math.max(0, Math.min(99, Math.trunc(n) || 0));
@@ -103,7 +130,7 @@ export function cartRoutes(sessions, odoo) {
 
   return {
     // Add to cart by JSON-RPC, under each version's route and parameter names.
-    ...(odoo === 17
+    ...(SHAPES[odoo].addToCart === 'update_json'
       ? { 'POST /shop/cart/update_json': (ctx) => addByRpc(ctx, 'add_qty') }
       : { 'POST /shop/cart/add': (ctx) => addByRpc(ctx, 'quantity') }),
     'POST /shop/cart/update': async (ctx) => {
@@ -140,13 +167,19 @@ ${checkoutLink(ctx)}</p>`
       const invite = ctx.session.user
         ? ''
         : `<p class="alert">${esc(t.signUpInvite)} <a href="/web/login">${esc(t.signIn)}</a></p>`;
+      // Odoo thanks for the order only when its payment is done or pending.
+      const thanks =
+        order.payment === 'done' || order.payment === 'pending'
+          ? `<h3>${esc(t.thankYou)}</h3>`
+          : '';
       html(ctx, {
         title: t.thankYou,
         pageName: 'confirmation',
-        body: `${wizard(t, 2)}<h3>${esc(t.thankYou)}</h3>
+        body: `${wizard(t, 2)}${thanks}
 <div id="order_name"><h5><em>${esc(order.name)}</em></h5></div>
 <p><a role="button" class="btn" href="${esc(urlFor(lang, '/shop/print'))}" target="_blank">${esc(t.print)}</a></p>
-<div name="order_confirmation" data-order-id="${order.id}">${linesTable(ctx, withProducts(order.lines))}</div>${invite}`,
+${paymentStatus(ctx, order)}
+<div class="o_order_lines">${linesTable(ctx, withProducts(order.lines))}</div>${invite}`,
       });
     },
     'GET /shop/print': (ctx) => {

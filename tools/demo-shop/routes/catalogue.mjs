@@ -3,6 +3,7 @@
 
 import { esc, money, productSlug } from '../html.mjs';
 import { urlFor } from '../language.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { productImage } from '../layout/assets.mjs';
 import { PRODUCTS, productById } from '../products.mjs';
 import { html, readForm, redirect } from '../respond.mjs';
@@ -73,10 +74,9 @@ export function catalogueRoutes(sessions) {
       ).join('');
       // 19 puts the title, categories, search and sort in a header of the catalogue's own,
       // inside main: page content, unlike the site's header.
-      const title =
-        ctx.odoo === 17
-          ? `<h1>${esc(t.shop)}</h1>`
-          : `<header id="o_wsale_products_header" class="o_wsale_products_header"><h1>${esc(t.shop)}</h1>
+      const title = !SHAPES[ctx.odoo].productsHeader
+        ? `<h1>${esc(t.shop)}</h1>`
+        : `<header id="o_wsale_products_header" class="o_wsale_products_header"><h1>${esc(t.shop)}</h1>
 <ul class="o_wsale_products_header_categories"><li><a href="${esc(urlFor(lang, '/shop'))}" class="active">${esc(t.shop)}</a></li></ul>
 <form method="get" action="${esc(urlFor(lang, '/shop'))}" class="o_wsale_products_searchbar_form" role="search"><input type="search" name="search" aria-label="${esc(t.search)}" placeholder="${esc(t.search)}"></form></header>`;
       html(ctx, {
@@ -90,8 +90,9 @@ export function catalogueRoutes(sessions) {
       const products = (ctx.session?.wishlist ?? [])
         .map(productById)
         .filter((p) => p !== undefined);
-      // 17 sends an empty wishlist to the catalogue; 19 shows the empty page.
-      if (!products.length && ctx.odoo === 17) return redirect(ctx, urlFor(lang, '/shop'));
+      // 17 and 18 send an empty wishlist to the catalogue; 19 shows the empty page.
+      if (!products.length && SHAPES[ctx.odoo].emptyWishlistRedirects)
+        return redirect(ctx, urlFor(lang, '/shop'));
       const rows = products
         .map(
           (p) =>

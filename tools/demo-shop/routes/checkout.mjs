@@ -1,13 +1,15 @@
 // @ts-check
 // The steps from the cart to the order confirmation, as each version walks them.
 // 17 (kept short): `/shop/checkout` (review) → POST `/shop/confirm` → `/shop/confirmation`.
-// 19: `/shop/checkout?try_skip_step=true` → 303 `/shop/address` while there is no address →
-// `/shop/checkout` (address card, delivery) → `/shop/payment` → POST `/shop/payment/transaction`
+// 18 and 19: `/shop/checkout?try_skip_step=true` → 303 `/shop/address` while there is no address
+// → `/shop/checkout` (address card, delivery) → (18: `/shop/confirm_order`, 303) →
+// `/shop/payment` (18 one pay button, 19 two) → POST `/shop/payment/transaction`
 // → `/payment/status` (the page moves itself on) → `/shop/payment/validate` → 303
 // `/shop/confirmation`. Pages after the cart have no footer, as Odoo's checkout layout.
 
 import { esc, money } from '../html.mjs';
 import { urlFor } from '../language.mjs';
+import { SHAPES } from '../odoo-version.mjs';
 import { html, readForm, redirect } from '../respond.mjs';
 import { cartLines, linesTable, sum, wizard } from './cart.mjs';
 import { providerOptions } from './providers.mjs';
@@ -20,7 +22,24 @@ import { providerOptions } from './providers.mjs';
  * @typedef {import('../context.mjs').OrderLine} OrderLine
  * @typedef {import('../sessions.mjs').Sessions} Sessions
  * @typedef {import('../odoo-version.mjs').OdooVersion} OdooVersion
+ * @typedef {import('../context.mjs').PaymentState} PaymentState
  */
+
+/** @type {readonly PaymentState[]} */
+const PAYMENT_STATES = ['done', 'pending', 'error', 'cancel'];
+
+/**
+ * The Demo provider's "simulated payment state" select, as Odoo's payment form has it.
+ * @param {Ctx} ctx
+ */
+const simulatedState = ({ t }) =>
+  `<label>${esc(t.simulatedState)} <select id="simulated_payment_state" name="simulated_state">${PAYMENT_STATES.map((s) => `<option value="${s}">${s}</option>`).join('')}</select></label>`;
+
+/**
+ * @param {URLSearchParams} form
+ * @returns {PaymentState}
+ */
+const stateOf = (form) => PAYMENT_STATES.find((s) => s === form.get('simulated_state')) ?? 'done';
 
 /** @type {(keyof Details)[]} */
 const ADDRESS_FIELDS = ['name', 'email', 'phone', 'street', 'city', 'zip'];
@@ -42,6 +61,7 @@ const termsLink = ({ t, lang }) =>
  * @returns {Routes}
  */
 export function checkoutRoutes(sessions, odoo) {
+  const shape = SHAPES[odoo];
   let nextOrder = 42;
 
   /**
@@ -49,8 +69,9 @@ export function checkoutRoutes(sessions, odoo) {
    * @param {Session} session
    * @param {OrderLine[]} lines
    */
-  function placeOrder(session, lines) {
+  function placeOrder(session, lines, payment = /** @type {PaymentState} */ ('done')) {
     const order = {
+      payment,
       id: nextOrder,
       name: `S${String(nextOrder).padStart(5, '0')}`,
       lines,
@@ -58,7 +79,8 @@ export function checkoutRoutes(sessions, odoo) {
       date: new Date(),
     };
     nextOrder += 1;
-    session.orders.push(order);
+    // A failed or cancelled payment leaves an order the customer's lists do not show.
+    if (payment === 'done' || payment === 'pending') session.orders.push(order);
     session.lastOrder = order;
     session.cart.clear();
   }
@@ -83,6 +105,7 @@ export function checkoutRoutes(sessions, odoo) {
         noFooter: true,
         body: `${wizard(t, 1)}<h1>${esc(t.review)}</h1>${linesTable(ctx, lines)}
 <form id="checkout-form" method="post" action="${esc(urlFor(lang, '/shop/confirm'))}" class="o_form">
+${simulatedState(ctx)}
 ${termsLink(ctx)}
 <button id="confirm-order" type="submit" class="btn btn-primary">${esc(t.confirmOrder)}</button>
 </form>
@@ -90,16 +113,16 @@ ${mobileSummary(ctx, lines)}`,
       });
     },
     'POST /shop/confirm': async (ctx) => {
-      await readForm(ctx.req);
+      const form = await readForm(ctx.req);
       const lines = orderLines(ctx);
       if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
-      placeOrder(ctx.session, lines);
+      placeOrder(ctx.session, lines, stateOf(form));
       redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
     },
   };
 
   /** @type {Routes} */
-  const v19 = {
+  const steps = {
     'GET /shop/address': (ctx) => {
       const { t, lang } = ctx;
       const lines = cartLines(ctx.session);
@@ -144,7 +167,7 @@ ${mobileSummary(ctx, lines)}`,
 <h2>${esc(t.delivery)}</h2>
 <label class="o_delivery_carrier_select"><input type="radio" name="o_delivery_radio" checked> ${esc(t.deliveryStandard)}</label>
 ${linesTable(ctx, lines)}
-<p><a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, '/shop/payment'))}">${esc(t.confirmOrder)}</a></p>
+<p><a id="confirm-checkout" name="website_sale_main_button" class="btn btn-primary" href="${esc(urlFor(lang, shape.confirmOrderHop ? '/shop/confirm_order' : '/shop/payment'))}">${esc(t.confirmOrder)}</a></p>
 ${mobileSummary(ctx, lines)}`,
       });
     },
@@ -153,9 +176,13 @@ ${mobileSummary(ctx, lines)}`,
       const lines = cartLines(ctx.session);
       if (!lines.length) return redirect(ctx, urlFor(lang, '/shop/cart'));
       if (!ctx.session?.details) return redirect(ctx, urlFor(lang, '/shop/address'));
-      // Odoo renders the pay button twice, for wide and narrow screens; one is hidden.
+      // 19 renders the pay button twice, for wide and narrow screens, one hidden; 18 once.
       const pay = (/** @type {string} */ shown) =>
         `<button name="o_payment_submit_button" type="submit" class="btn btn-primary ${shown}">${esc(t.pay)}</button>`;
+      const buttons =
+        shape.payButtons === 2
+          ? `${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}`
+          : pay('w-100');
       html(ctx, {
         title: t.payment,
         pageName: 'payment',
@@ -163,29 +190,37 @@ ${mobileSummary(ctx, lines)}`,
         body: `${wizard(t, 1)}<h1>${esc(t.payment)}</h1>${linesTable(ctx, lines)}
 <form id="o_payment_form" method="post" action="${esc(urlFor(lang, '/shop/payment/transaction'))}" class="o_form">
 <label><input type="radio" name="o_payment_radio" value="demo" checked> ${esc(t.payWith)}</label>
+${simulatedState(ctx)}
 ${providerOptions(ctx)}
 ${termsLink(ctx)}
-${pay('d-none d-lg-block')}${pay('d-lg-none w-100')}
+${buttons}
 </form>
 ${mobileSummary(ctx, lines)}`,
       });
     },
     'POST /shop/payment/transaction': async (ctx) => {
-      await readForm(ctx.req);
+      const form = await readForm(ctx.req);
       const lines = orderLines(ctx);
       if (!ctx.session || !lines.length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
-      ctx.session.transaction = { lines, cents: lines.reduce((a, l) => a + l.cents, 0) };
+      const cents = lines.reduce((a, l) => a + l.cents, 0);
+      ctx.session.transaction = { lines, cents, state: stateOf(form) };
       redirect(ctx, urlFor(ctx.lang, '/payment/status'));
     },
     'GET /payment/status': (ctx) => {
       const { t } = ctx;
-      // Odoo's status page polls, then sends the browser to the landing route (unprefixed).
+      // Odoo's status page polls, then sends the browser to the landing route (unprefixed) once
+      // the payment is final (done, error, cancel). A pending one stays: the page polls on and
+      // offers its Skip link to the landing route, as measured on 18 and 19.
+      const pending = ctx.session?.transaction?.state === 'pending';
+      const next = pending
+        ? `<div name="o_payment_status_alert" class="alert alert-info d-flex gap-3"><h5 class="alert-heading">${esc(t.paymentPending)}</h5><a class="alert-link ms-auto text-nowrap" href="/shop/payment/validate">${esc(t.skipStatus)}</a></div>`
+        : `<p class="o_payment_processing" role="status">${esc(t.paymentPending)}</p>
+<script>setTimeout(function () { window.location = '/shop/payment/validate'; }, 300);</script>`;
       html(ctx, {
         title: t.payment,
         pageName: 'payment_status',
         noFooter: true,
-        body: `<h1>${esc(t.payment)}</h1><p class="o_payment_processing" role="status">${esc(t.paymentPending)}</p>
-<script>setTimeout(function () { window.location = '/shop/payment/validate'; }, 300);</script>`,
+        body: `<h1>${esc(t.payment)}</h1><div name="o_payment_status">${next}</div>`,
       });
     },
     'GET /shop/payment/validate': (ctx) => {
@@ -193,12 +228,22 @@ ${mobileSummary(ctx, lines)}`,
       const tx = session?.transaction;
       if (session && tx) {
         session.transaction = null;
-        placeOrder(session, tx.lines);
+        placeOrder(session, tx.lines, tx.state);
       }
       if (!session?.lastOrder) return redirect(ctx, urlFor(ctx.lang, '/shop'));
       redirect(ctx, urlFor(ctx.lang, '/shop/confirmation'));
     },
   };
 
-  return odoo === 17 ? v17 : v19;
+  if (!shape.checkoutSteps) return v17;
+  if (!shape.confirmOrderHop) return steps;
+  return {
+    ...steps,
+    // 18 confirms the order on its way to the payment page.
+    'GET /shop/confirm_order': (ctx) => {
+      if (!cartLines(ctx.session).length) return redirect(ctx, urlFor(ctx.lang, '/shop/cart'));
+      if (!ctx.session?.details) return redirect(ctx, urlFor(ctx.lang, '/shop/address'));
+      redirect(ctx, urlFor(ctx.lang, '/shop/payment'));
+    },
+  };
 }

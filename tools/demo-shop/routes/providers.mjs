@@ -91,7 +91,12 @@ export function providerRoutes(takeApproval) {
     }));
     if (!ctx.session || !lines.length) throw new HttpError(400, 'Bad Request');
     if (typeof token !== 'string' || !takeApproval(token)) return jsonResult(ctx, false);
-    ctx.session.transaction = { lines, cents: lines.reduce((a, l) => a + l.cents, 0) };
+    // The provider's approval is a payment done.
+    ctx.session.transaction = {
+      lines,
+      cents: lines.reduce((a, l) => a + l.cents, 0),
+      state: 'done',
+    };
     jsonResult(ctx, true);
   }
 
