@@ -50,7 +50,7 @@ export function AppDrawer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: palette.white },
   scrim: { backgroundColor: palette.drawerScrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH },
 });
