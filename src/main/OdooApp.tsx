@@ -1,10 +1,9 @@
 import { StatusBar } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OdooMainApp } from './OdooMainApp';
 import { useIconFont } from '../screens/iconFont';
-import { MaterialIcon } from '../screens/icons';
 import { holdStartCover, StartCoverView } from './StartCoverView';
 import { themeFromSeed } from './theme';
 import { initialWindowMetrics } from './windowMetrics';
@@ -12,7 +11,6 @@ import { initialWindowMetrics } from './windowMetrics';
 // As early as the bundle runs: the splash must not go before the shop's page has painted.
 const startCover = holdStartCover();
 const theme = themeFromSeed();
-const paperSettings = { icon: MaterialIcon };
 // Dark icons on the light top bar, for the whole run: set once rather than drawn.
 StatusBar.setBarStyle('dark-content');
 
@@ -25,10 +23,13 @@ export function OdooApp() {
     // The window's insets as the platform knows them at start: the screen is in the first
     // commit instead of waiting one native round trip for the provider's first report.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      {/* Paper's theme alone: its provider adds a safe-area box and a portal host, two views
+          and four components in the first commit, that nothing of the app needs (the bundle's
+          default Paper icon is the app's own, metro.paper.js). */}
+      <ThemeProvider theme={theme}>
         <OdooMainApp />
         <StartCoverView cover={startCover} />
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

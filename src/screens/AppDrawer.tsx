@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
-import { DrawerLayoutAndroid } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { palette } from './palette';
 import { DRAWER_WIDTH, DrawerContent, selectedEntry, type AppDrawerProps } from './DrawerContent';
@@ -52,8 +52,12 @@ export function AppDrawer({
       drawerPosition="left"
       drawerBackgroundColor={palette.white}
       renderNavigationView={renderNavigationView}
+      style={styles.main}
     >
       {children}
     </DrawerLayoutAndroid>
   );
 }
+
+// The screen's white under the bars and the page: the main box is the bars' column itself.
+const styles = StyleSheet.create({ main: { backgroundColor: palette.white } });

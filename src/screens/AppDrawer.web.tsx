@@ -28,7 +28,7 @@ export function AppDrawer({
     <View style={styles.root}>
       {children}
       {open && (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={[StyleSheet.absoluteFill, styles.over]}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={() => setOpen(false)}
@@ -50,7 +50,9 @@ export function AppDrawer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: palette.white },
+  // Over the top bar too, which lies over the page for its tooltip.
+  over: { zIndex: 2 },
   scrim: { backgroundColor: palette.drawerScrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { iconGlyph, iconTextStyle, type MaterialIconName } from './icons';
@@ -14,7 +15,9 @@ export function BarButton({
   onPress,
   onLongPress,
   style,
+  ref,
 }: {
+  ref?: Ref<View>;
   icon: MaterialIconName;
   accessibilityLabel: string;
   onPress: () => void;
@@ -24,6 +27,7 @@ export function BarButton({
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
@@ -44,7 +48,7 @@ export function BarButton({
 }
 
 /** `#RRGGBB` at 12 %, as Paper's icon button tints its ripple. */
-function rippleOf(hex: string): string {
+export function rippleOf(hex: string): string {
   const n = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},0.12)`;
 }

@@ -115,36 +115,32 @@ const Tab = memo(function Tab({
       aria-selected={selected}
       style={styles.tab}
     >
-      <View
-        style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}
-        pointerEvents="none"
+      {/* The glyph on its pill, as one text: the pill is the text's own box. */}
+      <Text
+        style={[
+          iconTextStyle(24, selected ? colors.onSecondaryContainer : colors.onSurfaceVariant),
+          styles.pill,
+          selected && { backgroundColor: colors.secondaryContainer },
+        ]}
+        allowFontScaling={false}
+        selectable={false}
+        aria-hidden
       >
-        {/* The glyph itself, as MaterialIcon draws it: one component less per tab redrawn. */}
+        {iconGlyph(icon)}
+      </Text>
+      {badge !== null && (
+        // Paper's Badge in Material 3 (error on its colour, 3 of padding, its corners
+        // round), at the Material 3 label size: Paper's own `route.badge` sets its text at
+        // half the badge's height, 8 units, too small to read. Drawn as one text.
         <Text
-          style={iconTextStyle(
-            24,
-            selected ? colors.onSecondaryContainer : colors.onSurfaceVariant,
-          )}
+          numberOfLines={1}
           allowFontScaling={false}
-          selectable={false}
           aria-hidden
+          style={[styles.badge, { backgroundColor: colors.error, color: colors.onError }]}
         >
-          {iconGlyph(icon)}
+          {badge}
         </Text>
-        {badge !== null && (
-          // Paper's Badge in Material 3 (error on its colour, 3 of padding, its corners
-          // round), at the Material 3 label size: Paper's own `route.badge` sets its text at
-          // half the badge's height, 8 units, too small to read. Drawn as one text.
-          <Text
-            numberOfLines={1}
-            allowFontScaling={false}
-            aria-hidden
-            style={[styles.badge, { backgroundColor: colors.error, color: colors.onError }]}
-          >
-            {badge}
-          </Text>
-        )}
-      </View>
+      )}
       {/* A long label or a large text scale shrinks the text to the tab's width (the phone) or
           cuts it with an ellipsis (the browser) rather than running into the next tab. */}
       <Text
@@ -175,19 +171,22 @@ export const TAB_LABEL_MAX_SCALE = 2;
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, height: 80, paddingTop: 12 },
+  // The 24-high glyph line centred on the pill.
   pill: {
     width: 64,
     height: 32,
+    paddingVertical: 4,
     borderRadius: 16,
+    overflow: 'hidden',
     alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
   },
-  // Material 3's large badge: 16 high, its start 12 into the icon, its top 2 above it.
+  // Material 3's large badge: 16 high, its start 12 into the icon (the tab's middle), its top
+  // 2 above the icon's.
   badge: {
     position: 'absolute',
-    left: 32,
-    top: 2,
+    left: '50%',
+    top: 14,
     height: 16,
     minWidth: 16,
     borderRadius: 8,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLang, LANGUAGE_LABELS, SPOKEN_LABELS } from '../i18n/messages';
 import { useDrawnLater } from './drawnLater';
+import { rippleOf } from './BarButton';
 import { iconGlyph, iconTextStyle } from './icons';
 import {
   TOP_BAR_BUTTON,
@@ -46,47 +47,47 @@ export function LanguageMenu({
   const sized = useDrawnLater();
   // Paper's titleMedium text, drawn as the platform's text: one component less each.
   const label = [theme.fonts.titleMedium, { color: theme.colors.onSurface }];
+  // One press area laid out as the row, with the ripple Paper's TouchableRipple gives it
+  // (on-surface at 12 %, borderless), which would need a row box of its own inside.
   const anchor = (
-    <TouchableRipple
+    <Pressable
       onPress={() => setOpen(true)}
-      borderless
+      android_ripple={{
+        color: rippleOf(theme.colors.onSurface),
+        borderless: true,
+        foreground: true,
+      }}
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={LANGUAGE_LABELS[lang.code].trim()}
       aria-expanded={open}
     >
-      <View style={styles.row}>
-        {/* Every label laid out at zero height keeps the button as wide as the widest one;
-            laid out from the commit after the first, under the start cover. */}
-        <View style={styles.labels}>
-          {/* Capped as the title is, so that the title keeps room at a large text scale. */}
-          <PlainText style={[label, styles.centred]} maxFontSizeMultiplier={1.5}>
-            {LANGUAGE_LABELS[lang.code]}
-          </PlainText>
-          {sized && (
-            <View aria-hidden>
-              {AppLang.values.map((other) => (
-                <PlainText
-                  key={other.code}
-                  style={[label, styles.sizer]}
-                  maxFontSizeMultiplier={1.5}
-                >
-                  {LANGUAGE_LABELS[other.code]}
-                </PlainText>
-              ))}
-            </View>
-          )}
-        </View>
-        <PlainText
-          style={iconTextStyle(24, theme.colors.onSurfaceVariant)}
-          allowFontScaling={false}
-          selectable={false}
-          aria-hidden
-        >
-          {iconGlyph('language')}
+      {/* Every label laid out at zero height keeps the button as wide as the widest one;
+          laid out from the commit after the first, under the start cover. */}
+      <View style={styles.labels}>
+        {/* Capped as the title is, so that the title keeps room at a large text scale. */}
+        <PlainText style={[label, styles.centred]} maxFontSizeMultiplier={1.5}>
+          {LANGUAGE_LABELS[lang.code]}
         </PlainText>
+        {sized && (
+          <View aria-hidden>
+            {AppLang.values.map((other) => (
+              <PlainText key={other.code} style={[label, styles.sizer]} maxFontSizeMultiplier={1.5}>
+                {LANGUAGE_LABELS[other.code]}
+              </PlainText>
+            ))}
+          </View>
+        )}
       </View>
-    </TouchableRipple>
+      <PlainText
+        style={iconTextStyle(24, theme.colors.onSurfaceVariant)}
+        allowFontScaling={false}
+        selectable={false}
+        aria-hidden
+      >
+        {iconGlyph('language')}
+      </PlainText>
+    </Pressable>
   );
   return (
     <>
@@ -167,13 +168,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
     minHeight: TOP_BAR_BUTTON,
     justifyContent: 'center',
     borderRadius: TOP_BAR_BUTTON / 2,
     paddingHorizontal: 4,
     marginHorizontal: TOP_BAR_BUTTON_MARGIN,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
   labels: { marginRight: 4 },
   centred: { textAlign: 'center' },
   sizer: { height: 0, opacity: 0 },

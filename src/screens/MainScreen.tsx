@@ -4,7 +4,6 @@ import { IconButton, ProgressBar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SPOKEN_LABELS, type AppLang, type MessageMap } from '../i18n/messages';
-import { palette } from './palette';
 import type { DrawerHandle, MainScreenSnapshot } from '../shell/contract';
 import type { _OdooMainAppState } from '../shell/OdooMainAppState';
 import { AppDrawer } from './AppDrawer';
@@ -77,53 +76,52 @@ export function MainScreen({
       onNavigate={navigateTo}
       closeLabel={labels.closeDrawer}
     >
-      <View style={styles.root}>
-        <TopBar
-          texts={texts}
-          lang={state.lang}
-          foreignHost={state.foreignHost}
-          onOpenDrawer={openDrawer}
-          onChangeLanguage={changeLanguage}
-          onRefresh={refresh}
-        />
-        <SafeAreaView
-          style={[styles.body, aboveKeyboard]}
-          edges={['left', 'right']}
-          testID="page-area"
-        >
-          {showsProgressBar(layers, state.progress) && (
-            // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
-            <View style={styles.progress}>
-              <ProgressBar
-                progress={state.progress}
-                style={styles.progress}
-                theme={BAR_THEME}
-                aria-label={labels.pageLoading}
-              />
-            </View>
-          )}
-          <PageLayers
-            WebView={state.webView}
-            offline={state.offline}
-            errorText={state.errorText}
-            shopUnreachable={state.shopUnreachable}
-            refreshing={state.refreshing}
-            texts={texts}
-            onRetry={retry}
-          />
-          {state.popup !== null && <PopupClose label={texts.close_popup} onPress={closePopup} />}
-        </SafeAreaView>
-        {!keyboardUp && (
-          <BottomBar
-            texts={texts}
-            labels={labels}
-            cartCount={state.cartCount}
-            wishlistCount={state.wishlistCount}
-            selected={state.selectedTab}
-            onSelect={selectTab}
-          />
+      {/* The drawer's own main box lays out the bars and the page, on the screen's white. */}
+      <TopBar
+        texts={texts}
+        lang={state.lang}
+        foreignHost={state.foreignHost}
+        onOpenDrawer={openDrawer}
+        onChangeLanguage={changeLanguage}
+        onRefresh={refresh}
+      />
+      <SafeAreaView
+        style={[styles.body, aboveKeyboard]}
+        edges={['left', 'right']}
+        testID="page-area"
+      >
+        {showsProgressBar(layers, state.progress) && (
+          // Paper sizes its web bar to the whole parent: the box keeps it 3 high everywhere.
+          <View style={styles.progress}>
+            <ProgressBar
+              progress={state.progress}
+              style={styles.progress}
+              theme={BAR_THEME}
+              aria-label={labels.pageLoading}
+            />
+          </View>
         )}
-      </View>
+        <PageLayers
+          WebView={state.webView}
+          offline={state.offline}
+          errorText={state.errorText}
+          shopUnreachable={state.shopUnreachable}
+          refreshing={state.refreshing}
+          texts={texts}
+          onRetry={retry}
+        />
+        {state.popup !== null && <PopupClose label={texts.close_popup} onPress={closePopup} />}
+      </SafeAreaView>
+      {!keyboardUp && (
+        <BottomBar
+          texts={texts}
+          labels={labels}
+          cartCount={state.cartCount}
+          wishlistCount={state.wishlistCount}
+          selected={state.selectedTab}
+          onSelect={selectTab}
+        />
+      )}
       <OrderSheet
         texts={state.orderSheet}
         dismissLabel={labels.dismissSheet}
@@ -198,7 +196,6 @@ const PopupClose = memo(function PopupClose({
 const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   progress: { height: 3 },
   content: { flex: 1 },

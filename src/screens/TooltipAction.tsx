@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './icons';
 import { BarButton } from './BarButton';
@@ -38,9 +38,12 @@ export function TooltipAction({
       setShownAt({ top: y + height + 4, right: x + width }),
     );
 
+  // The tip is laid out in the top bar, which starts at the window's corner and is drawn over
+  // the page: no portal host, and no box of its own around the button.
   return (
-    <View ref={anchor} collapsable={false}>
+    <>
       <BarButton
+        ref={anchor}
         icon={icon}
         accessibilityLabel={tooltip}
         onPress={onPress}
@@ -48,22 +51,20 @@ export function TooltipAction({
         style={style}
       />
       {shownAt !== null && (
-        <Portal>
-          <View
-            pointerEvents="none"
-            style={[
-              styles.tip,
-              { top: shownAt.top, left: shownAt.right, backgroundColor: theme.colors.onSurface },
-            ]}
-            aria-hidden
-          >
-            <Text variant="bodySmall" style={{ color: theme.colors.surface }}>
-              {tooltip}
-            </Text>
-          </View>
-        </Portal>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.tip,
+            { top: shownAt.top, left: shownAt.right, backgroundColor: theme.colors.onSurface },
+          ]}
+          aria-hidden
+        >
+          <Text variant="bodySmall" style={{ color: theme.colors.surface }}>
+            {tooltip}
+          </Text>
+        </View>
       )}
-    </View>
+    </>
   );
 }
 

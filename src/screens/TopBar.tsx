@@ -36,32 +36,33 @@ export const TopBar = memo(function TopBar({
   const insets = useSafeAreaInsets();
   // Paper's Material 3 small app bar (Appbar.Header): the surface colour under the status
   // bar, a 64-high row padded 4 at each end, the title taking the room between the buttons.
+  // One view for the bar and its status-bar band; above the page, for the refresh tooltip.
   return (
     <View
-      style={{
-        backgroundColor: colors.surface,
-        paddingTop: insets.top,
-        paddingHorizontal: Math.max(insets.left, insets.right),
-      }}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.surface,
+          height: TOP_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingHorizontal: TOP_BAR_PADDING + Math.max(insets.left, insets.right),
+        },
+      ]}
     >
-      <View style={styles.bar}>
-        <BarButton
-          icon="menu"
-          accessibilityLabel={labels.openDrawer}
-          onPress={onOpenDrawer}
-          style={styles.button}
-        />
-        <View style={styles.title} pointerEvents="box-none">
-          <TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />
-        </View>
-        <LanguageMenu lang={lang} onChange={onChangeLanguage} />
-        <TooltipAction
-          icon="refresh"
-          tooltip={texts.tooltip_refresh}
-          onPress={onRefresh}
-          style={styles.button}
-        />
-      </View>
+      <BarButton
+        icon="menu"
+        accessibilityLabel={labels.openDrawer}
+        onPress={onOpenDrawer}
+        style={styles.button}
+      />
+      <TopBarTitle text={foreignHost ?? texts.app_title} foreign={foreignHost !== null} />
+      <LanguageMenu lang={lang} onChange={onChangeLanguage} />
+      <TooltipAction
+        icon="refresh"
+        tooltip={texts.tooltip_refresh}
+        onPress={onRefresh}
+        style={styles.button}
+      />
     </View>
   );
 });
@@ -86,6 +87,7 @@ function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
       maxFontSizeMultiplier={TITLE_MAX_SCALE}
       // Paper's titleLarge text, drawn as the platform's text: one component less.
       style={[
+        styles.title,
         fonts.titleLarge,
         { color: colors.onSurface },
         foreign && Platform.OS === 'web' && styles.headCutOnWeb,
@@ -99,12 +101,7 @@ function TopBarTitle({ text, foreign }: { text: string; foreign: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: TOP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: TOP_BAR_PADDING,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   title: { flex: 1 },
   headCutOnWeb: { writingDirection: 'rtl', textAlign: 'left' },
   button: {

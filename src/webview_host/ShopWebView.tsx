@@ -32,21 +32,15 @@ export const ShopWebView = memo(function ShopWebView({
 }: {
   controller: ReactNativeWebViewController;
 }) {
+  // A new key mounts a new native web view (a renderer gone for good).
   const mountKey = useSyncExternalStore(c.subscribe, c.getMountKey);
-  return <BoundWebView key={mountKey} controller={c} />;
-});
-
-const BoundWebView = memo(function BoundWebView({
-  controller: c,
-}: {
-  controller: ReactNativeWebViewController;
-}) {
   // The native element's ref is needed for its load command, which the wrapper hides.
   const NativeWithRef = useMemo(() => nativeBoundTo(c), [c]);
   // The only props that change: the download notices follow the interface language.
   const downloadTexts = useSyncExternalStore(c.subscribe, c.getDownloadTexts);
   return (
     <WebView
+      key={mountKey}
       ref={c.bindWebView}
       nativeConfig={{ component: NativeWithRef as unknown as typeof NativeWebView }}
       style={[styles.webView, { backgroundColor: c.backgroundColor }]}

@@ -25,6 +25,10 @@ jest.mock('@react-native-community/netinfo', () =>
 
 androidEachTest();
 
+// Jest's mocks of the safe-area, drawer and web views are components of their own here; the
+// release bundle on the phone path (npm run bench:phone) renders 69 in that commit.
+const FIRST_COMMIT_COMPONENTS = 71;
+
 describe('the app root', () => {
   it('mounts the web view in its first commit, with no wait for the insets event', () => {
     const commits = commitsDuring(() => {
@@ -34,6 +38,12 @@ describe('the app root', () => {
     expect(commits.length).toBeGreaterThan(0);
     const names = commits[0]!.map((c) => c.name);
     expect(names).toEqual(expect.arrayContaining(['ShopWebView', 'TopBar', 'BottomBar']));
+    // The bars, the progress bar and the page with no provider boxes, portal host or screen
+    // box around them (React Native's development-only press overlays left out).
+    const shipped = names.filter((name) => name !== 'PressabilityDebugView');
+    expect(shipped.length).toBeLessThanOrEqual(FIRST_COMMIT_COMPONENTS);
+    expect(names).not.toEqual(expect.arrayContaining(['PaperProvider']));
+    expect(names).not.toEqual(expect.arrayContaining(['Portal.Host']));
     // The closed drawer's list is not seen at start: it follows in a later commit.
     expect(names).not.toContain('DrawerContent');
     expect(

@@ -39,8 +39,9 @@ describe('a progress tick', () => {
     // Only the platform drawer's own box around the drawer's content, which it redraws with
     // itself; the content is not redrawn.
     expect(besidesTheProgressBar(tick!)).toEqual(['View in AndroidDrawerLayout']);
-    // The screen root, the drawer and body containers, the bar's box and the bar itself.
-    expect(tick).toHaveLength(15);
+    // The screen root, the drawer's main box, the body container, the bar's box and the bar
+    // itself: the bars lie in the drawer's main box with no screen box of their own.
+    expect(tick).toHaveLength(14);
   });
 
   it('leaves the bars, drawer and sheet to redraw when their own texts change', async () => {

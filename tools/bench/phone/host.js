@@ -274,6 +274,8 @@
         // The provider's first layout on the UI thread reports the insets: a round trip.
         host.later(function () {
           var provider = find(tree, 'RNCSafeAreaProvider');
+          // Gone again: the app failed on its way up, and says why in the errors.
+          if (!provider) return;
           dispatch(
             provider.handle,
             'topInsetsChange',
@@ -392,6 +394,12 @@
           isInternetReachable: true,
           details: { isConnectionExpensive: false },
         });
+      };
+    }
+    if (method === 'getInitialURL') {
+      // Started from the launcher, not by a link.
+      return function () {
+        return Promise.resolve(null);
       };
     }
     if (method === 'getCurrentState') {
