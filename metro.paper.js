@@ -23,11 +23,16 @@ const UNREAD = new Set(
 );
 const DEFAULT_ICON = paperModule('components/MaterialCommunityIcon.js');
 const APP_DEFAULT_ICON = require.resolve('./src/screens/paperDefaultIcon.ts');
+// Its light theme, which its theming module loads at start: the app's copy has the three colours
+// Paper derives with the `color` package written out, so that package loads on first use.
+const LIGHT_THEME = paperModule('styles/themes/v3/LightTheme.js');
+const APP_LIGHT_THEME = require.resolve('./src/main/paperLightTheme.ts');
 
 /** What Metro bundles in place of the module at `filePath`, or null to bundle it as it is. */
 function paperStandIn(filePath) {
   if (UNREAD.has(filePath)) return { type: 'empty' };
   if (filePath === DEFAULT_ICON) return { type: 'sourceFile', filePath: APP_DEFAULT_ICON };
+  if (filePath === LIGHT_THEME) return { type: 'sourceFile', filePath: APP_LIGHT_THEME };
   return null;
 }
 

@@ -30,10 +30,29 @@ describe('the Paper module rules', () => {
     expect(resolveFromPaper(from, name)).toEqual({ type: 'empty' });
   });
 
-  it('keeps the Material 3 light theme, which the app builds its own from', () => {
-    expect(resolveFromPaper('styles/themes/index.js', './v3/LightTheme')).toEqual({
+  it.each([
+    ['styles/themes/index.js', './v3/LightTheme'],
+    // as the app's theme.ts imports it
+    ['core/theming.js', 'react-native-paper/lib/module/styles/themes/v3/LightTheme'],
+  ])('%s: the Material 3 light theme is the app’s copy', (from, name) => {
+    expect(resolveFromPaper(from, name)).toEqual({
       type: 'sourceFile',
-      filePath: path.join(PAPER_MODULES, 'styles', 'themes', 'v3', 'LightTheme.js'),
+      filePath: path.join(ROOT, 'src', 'main', 'paperLightTheme.ts'),
+    });
+  });
+
+  // The copy writes out what Paper derives with `color` while its module loads; after a Paper
+  // upgrade this is where a changed theme shows.
+  it('the light theme’s copy is Paper’s light theme', () => {
+    const paper = jest.requireActual(
+      path.join(PAPER_MODULES, 'styles', 'themes', 'v3', 'LightTheme'),
+    );
+    const copy = jest.requireActual(path.join(ROOT, 'src', 'main', 'paperLightTheme.ts'));
+    expect(copy.MD3LightTheme).toEqual(paper.MD3LightTheme);
+    expect(copy.MD3LightTheme.colors).toMatchObject({
+      surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+      onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+      backdrop: 'rgba(50, 47, 55, 0.4)',
     });
   });
 
