@@ -47,10 +47,20 @@ function inlineMd2Colors({ types: t }) {
   };
 }
 
+// What Babel's import transform evaluates on first use rather than when the importer loads: React
+// Native's own lazy set, as the preset's default, and Paper's components and the `color` package.
+// Their imports compile to a default-import helper that Metro's inline requires leave in place,
+// so each drew its module into the start whether the first commit used it or not (Paper's
+// theming module alone brought `color` and its conversion tables). Lazy for every package made
+// the release bytecode 1.19x the floor's; these few carry the start's share.
+const rnLazyImports = require('babel-preset-expo/build/configs/utils/rn-lazy-imports').lazyImports;
+const lazyImports = (source) =>
+  rnLazyImports.has(source) || source === 'color' || source.startsWith('react-native-paper/lib/');
+
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    presets: [['babel-preset-expo', { lazyImports }]],
     plugins: [
       // Paper's root module re-exports every component; this rewrites each import to the
       // component's own module, so the bundle carries only the parts the screens use.
