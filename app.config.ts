@@ -92,6 +92,7 @@ const config: ExpoConfig = {
     './plugins/withNoBackup',
     './plugins/withLegacyDownloadStorage',
     './plugins/withCookieFlush',
+    './plugins/withKeyboardInset',
   ],
 };
 

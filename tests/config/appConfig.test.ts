@@ -242,6 +242,29 @@ describe('Android manifest', () => {
     expect(activity.split('CookieManager.getInstance().flush()')).toHaveLength(2);
   });
 
+  // From Android 11 React Native reports the keyboard only coming and going; the activity
+  // watches the window's insets for a new height while it stays up, and hands the insets on.
+  it('watches the keyboard inset on the decor view once, after the activity is created', () => {
+    const activity = readFileSync(
+      join(project, 'android/app/src/main/java/com/quillora/shop/MainActivity.kt'),
+      'utf8',
+    );
+    const onCreate = /\n  override fun onCreate\([^)]*\) \{\n([\s\S]*?)\n  \}\n/.exec(activity);
+    expect(onCreate![1]!).toMatch(/\n {4}super\.onCreate\(null\)\n {4}watchKeyboardInset\(\)$/);
+    const listener =
+      /\n {4}window\.decorView\.setOnApplyWindowInsetsListener \{ view, insets ->\n([\s\S]*?)\n {4}\}\n/.exec(
+        activity,
+      );
+    // The decor view's own handling runs and its result goes on to the views below.
+    expect(listener![1]!.trim().split('\n').at(-1)!.trim()).toBe(
+      'view.onApplyWindowInsets(insets)',
+    );
+    expect(activity.split('setOnApplyWindowInsetsListener')).toHaveLength(2);
+    expect(activity.split('watchKeyboardInset()')).toHaveLength(3);
+    expect(activity).toContain('emitDeviceEvent("quilloraKeyboardInset", event)');
+    expect(activity).toMatch(/^import android\.view\.WindowInsets$/m);
+  });
+
   it('is named Quillora', () => {
     const appName = config._internal.modResults.android.strings.resources.string.find(
       (s) => attr(s, 'name') === 'app_name',
