@@ -24,6 +24,10 @@ const didHide = ({ width = 411, visibleHeight = 891 } = {}) =>
       duration: 0,
     }),
   );
+// What the activity sends (plugins/withKeyboardInset.js) when the keyboard, already up, takes
+// another height: dp, above the navigation bar, as the root view measures it.
+const resized = (height: number) =>
+  act(() => DeviceEventEmitter.emit('quilloraKeyboardInset', { height }));
 /** The window turns, as DeviceInfoModule reports it. */
 const rotate = (width: number, height: number) =>
   act(() => {
@@ -49,6 +53,10 @@ describe('the on-screen keyboard', () => {
     didShow(350);
     expect([roomBelowPage(), tabBarShown()]).toEqual([366, false]);
 
+    // From Android 11 the same change while it stays up comes from the activity.
+    resized(260);
+    expect([roomBelowPage(), tabBarShown()]).toEqual([276, false]);
+
     didHide();
     expect([roomBelowPage(), tabBarShown()]).toEqual([0, true]);
     // The page is the one it was, in the same web view: nothing reloaded.
@@ -63,12 +71,15 @@ describe('the on-screen keyboard', () => {
     // and come back for the turn, or keeps it up and nothing is sent.
     ['hidden and shown again', [['hide'], ['show', 190]], 206],
     ['kept up, unreported', [], 316],
+    // The activity reports the new height the root view leaves out.
+    ['kept up, from the activity', [['resize', 190]], 206],
   ] as const)('follows the window turning while it is up (%s)', async (_case, events, room) => {
     await renderOnAndroid(android());
     didShow(300);
     rotate(891, 411);
     for (const [kind, height] of events) {
       if (kind === 'hide') didHide({ width: 891, visibleHeight: 411 });
+      else if (kind === 'resize') resized(height);
       else didShow(height, { width: 891, screenY: 411 - height });
     }
     expect([roomBelowPage(), tabBarShown()]).toEqual([room, false]);
@@ -84,5 +95,6 @@ describe('the on-screen keyboard', () => {
     expect(() => didShow(300)).not.toThrow();
     // Only the `Keyboard` module's own listener, which it keeps for `Keyboard.metrics()`, stays.
     expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(1);
+    expect(DeviceEventEmitter.listenerCount('quilloraKeyboardInset')).toBe(0);
   });
 });
