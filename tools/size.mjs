@@ -13,6 +13,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { releaseBundleArgs } from './release-bundle.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const floorRoot = join(root, 'tools', 'size-floor');
 const budget = JSON.parse(readFileSync(join(root, 'size-budget.json'), 'utf8'));
@@ -68,24 +70,12 @@ function releaseSize(projectRoot, entryFile, name) {
   const hbc = `${js}.hbc`;
   execFileSync(
     'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      entryFile,
-      '--bundle-output',
-      js,
-      '--sourcemap-output',
-      `${js}.map`,
-      '--assets-dest',
-      join(work, `${name}-res`),
-    ],
+    releaseBundleArgs({
+      entry: entryFile,
+      out: js,
+      sourcemap: `${js}.map`,
+      assetsDest: join(work, `${name}-res`),
+    }),
     { cwd: projectRoot, ...quiet },
   );
   // The release task's own arguments (react-native's gradle plugin, BundleHermesCTask).

@@ -16,11 +16,10 @@ import {
   LINK_IDS,
   createDemoShop,
 } from '../../tools/demo-shop/server.mjs';
-import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { startPreview } from '../../tools/preview/preview.mjs';
 import { PHONE } from '../../tools/browser/chromium.mjs';
 import { chromiumOrSkip } from '../browser/browser.mjs';
-import { previewInChromium } from './appSession.mjs';
+import { phoneContext, previewInChromium } from './appSession.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RESULTS = `${ROOT}test-results`;
@@ -123,12 +122,7 @@ if (executablePath) {
    */
   function journey(name, body, { origin = () => session.preview.origin } = {}) {
     test(name, { timeout: 90_000 }, async () => {
-      const context = await session.browser.newContext({
-        viewport: PHONE,
-        userAgent: USER_AGENT,
-        locale: 'fr-FR',
-      });
-      context.setDefaultTimeout(20_000);
+      const context = await phoneContext(session.browser);
       const page = await context.newPage();
       const popups = [];
       context.on('page', (p) => popups.push(p.url()));

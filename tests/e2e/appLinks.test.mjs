@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { USER_AGENT } from '../../src/webview_host/userAgent.js';
-import { PHONE } from '../../tools/browser/chromium.mjs';
 import { chromiumOrSkip } from '../browser/browser.mjs';
-import { previewInChromium } from './appSession.mjs';
+import { phoneContext, previewInChromium } from './appSession.mjs';
 
 const executablePath = chromiumOrSkip();
 
@@ -14,12 +12,7 @@ if (executablePath) {
   const session = previewInChromium(executablePath, {});
 
   async function openApp(search = '') {
-    const context = await session.browser.newContext({
-      viewport: PHONE,
-      userAgent: USER_AGENT,
-      locale: 'fr-FR',
-    });
-    context.setDefaultTimeout(20_000);
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
     await page.goto(`${session.preview.origin}/_app/${search}`);
     const frame = await (await page.waitForSelector('iframe')).contentFrame();

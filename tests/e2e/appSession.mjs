@@ -2,8 +2,26 @@
 // before its tests and closed after them.
 import { after, before } from 'node:test';
 
+import { USER_AGENT } from '../../src/webview_host/userAgent.js';
+import { PHONE } from '../../tools/browser/chromium.mjs';
 import { startPreview } from '../../tools/preview/preview.mjs';
 import { launchChromium } from '../browser/browser.mjs';
+
+/**
+ * A fresh context as the app's web view is on a French phone: its size, the app's user agent,
+ * the French locale, and a patient default timeout for the slowed pages of the journeys.
+ * @param {import('playwright-core').Browser} browser
+ * @param {number} [timeoutMs]
+ */
+export async function phoneContext(browser, timeoutMs = 20_000) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    userAgent: USER_AGENT,
+    locale: 'fr-FR',
+  });
+  context.setDefaultTimeout(timeoutMs);
+  return context;
+}
 
 /**
  * @param {string} executablePath

@@ -7,10 +7,9 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../tools/demo-shop/server.mjs';
-import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { PHONE } from '../../tools/browser/chromium.mjs';
 import { chromiumOrSkip } from '../browser/browser.mjs';
-import { previewInChromium } from './appSession.mjs';
+import { phoneContext, previewInChromium } from './appSession.mjs';
 
 const AXE_SOURCE = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SLOW_MS = 3000;
@@ -50,12 +49,7 @@ if (executablePath) {
     'no critical or serious axe-core finding in the chrome, in any state',
     { timeout: 120_000 },
     async (t) => {
-      const context = await session.browser.newContext({
-        viewport: PHONE,
-        userAgent: USER_AGENT,
-        locale: 'fr-FR',
-      });
-      context.setDefaultTimeout(20_000);
+      const context = await phoneContext(session.browser);
       const page = await context.newPage();
       const origin = session.preview.origin;
       /** @type {Record<string, string[]>} */

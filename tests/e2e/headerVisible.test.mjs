@@ -6,10 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { USER_AGENT } from '../../src/webview_host/userAgent.js';
-import { PHONE } from '../../tools/browser/chromium.mjs';
 import { chromiumOrSkip } from '../browser/browser.mjs';
-import { previewInChromium } from './appSession.mjs';
+import { phoneContext, previewInChromium } from './appSession.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RESULTS = `${ROOT}test-results`;
@@ -70,12 +68,7 @@ if (executablePath) {
     'the site header is never painted, page load after page load',
     { timeout: 180_000 },
     async () => {
-      const context = await session.browser.newContext({
-        viewport: PHONE,
-        userAgent: USER_AGENT,
-        locale: 'fr-FR',
-      });
-      context.setDefaultTimeout(30_000);
+      const context = await phoneContext(session.browser, 30_000);
       await context.addInitScript(headerProbe);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

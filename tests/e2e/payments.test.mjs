@@ -8,10 +8,8 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../tools/demo-shop/server.mjs';
-import { PHONE } from '../../tools/browser/chromium.mjs';
-import { USER_AGENT } from '../../src/webview_host/userAgent.js';
 import { chromiumOrSkip } from '../browser/browser.mjs';
-import { previewInChromium } from './appSession.mjs';
+import { phoneContext, previewInChromium } from './appSession.mjs';
 
 const RESULTS = fileURLToPath(new URL('../../test-results', import.meta.url));
 const executablePath = chromiumOrSkip();
@@ -22,12 +20,7 @@ if (executablePath) {
   /** A fresh phone-sized tab on the app, on the payment step with one product in the cart. */
   function journey(name, body, { pay = true } = {}) {
     test(name, { timeout: 90_000 }, async () => {
-      const context = await session.browser.newContext({
-        viewport: PHONE,
-        userAgent: USER_AGENT,
-        locale: 'fr-FR',
-      });
-      context.setDefaultTimeout(20_000);
+      const context = await phoneContext(session.browser);
       const page = await context.newPage();
       try {
         await page.goto(`${session.preview.origin}/_app/`);

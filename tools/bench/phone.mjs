@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { releaseBundleArgs } from '../release-bundle.mjs';
+
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Number(values.runs);
 const root = new URL('../..', import.meta.url).pathname;
@@ -39,26 +41,11 @@ function bundle(
   /** @type {string} */ name,
 ) {
   const out = join(work, `${name}.android.bundle`);
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      out,
-      '--assets-dest',
-      join(work, `${name}-res`),
-    ],
-    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env },
-  );
+  execFileSync('npx', releaseBundleArgs({ entry, out, assetsDest: join(work, `${name}-res`) }), {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
   return out;
 }
 
